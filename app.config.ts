@@ -1,0 +1,37 @@
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as Settings from './src/config';
+
+// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed
+// EXPO_PUBLIC_* setting stops the build here, naming the setting.
+const { parseSettings } = loadModuleSync(require.resolve('./src/config.ts')) as typeof Settings;
+parseSettings(process.env as Settings.SettingsSource);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Cinevo',
+  slug: 'cinevo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0F1115',
+  android: {
+    package: 'app.cinevo',
+    versionCode: 1,
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    ['expo-splash-screen', { backgroundColor: '#0F1115' }],
+    './plugins/withHttpsViewQuery',
+  ],
+});

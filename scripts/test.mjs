@@ -1,0 +1,46 @@
+// Runs every check CI runs, in order, and ends with one pass/fail line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const resultsDir = path.join(root, '.test-results');
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+const jestResults = path.join(resultsDir, 'jest.json');
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['types', 'npx', ['tsc', '--noEmit']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  [
+    'jest',
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${jestResults}`, ...process.argv.slice(2)],
+  ],
+];
+
+const failedSteps = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) failedSteps.push(name);
+}
+
+let passed = 0;
+let failed = 0;
+try {
+  const results = JSON.parse(readFileSync(jestResults, 'utf8'));
+  passed = results.numPassedTests;
+  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
+} catch {
+  failedSteps.includes('jest') || failedSteps.push('jest');
+}
+
+console.log(
+  failedSteps.length === 0
+    ? '\nAll checks passed (lint, types, format, tests).'
+    : `\nFailed checks: ${failedSteps.join(', ')}`,
+);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length === 0 && failed === 0 && passed > 0 ? 0 : 1);

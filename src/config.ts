@@ -1,0 +1,177 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built, so each
+// variable must be read by its full literal name below.
+
+export type SettingsSource = Partial<Record<SettingName, string | undefined>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_TMDB_API_BASE_URL'
+  | 'EXPO_PUBLIC_TMDB_API_KEY'
+  | 'EXPO_PUBLIC_TMDB_IMAGE_BASE_URL'
+  | 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL'
+  | 'EXPO_PUBLIC_FIREBASE_API_KEY'
+  | 'EXPO_PUBLIC_FIREBASE_APP_ID'
+  | 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'
+  | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
+  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'
+  | 'EXPO_PUBLIC_FIREBASE_DATABASE_URL'
+  | 'EXPO_PUBLIC_SERVER_1_URL'
+  | 'EXPO_PUBLIC_SERVER_2_URL'
+  | 'EXPO_PUBLIC_SERVER_3_URL'
+  | 'EXPO_PUBLIC_DEV_ADS';
+
+export interface FirebaseWebOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+  databaseURL: string;
+}
+
+export interface Settings {
+  tmdbApiBaseUrl: string;
+  /** Empty when the build has no key; the catalogue then answers 401. */
+  tmdbApiKey: string;
+  tmdbImageBaseUrl: string;
+  placeholderImageBaseUrl: string;
+  firebaseWebOptions: FirebaseWebOptions;
+  /** Build-time replacements for the built-in streaming-server defaults. */
+  serverUrlOverrides: { server1?: string; server2?: string; server3?: string };
+  /** Raw switch text of the development ad network, parsed by the ad layer. */
+  devAds: string;
+}
+
+export class SettingError extends Error {
+  constructor(name: SettingName, problem: string) {
+    super(`Invalid build setting ${name}: ${problem}`);
+    this.name = 'SettingError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** HTTPS, or plain HTTP on this machine only (the offline demo). */
+function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(name, `"${value}" is not an absolute URL`);
+  }
+  const secure = url.protocol === 'https:';
+  const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (!secure && !local) {
+    throw new SettingError(name, 'must use https (http is allowed for loopback hosts only)');
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingError(name, 'must not carry a query, fragment or credentials');
+  }
+  if (trailingSlash === 'forbidden' && value.endsWith('/')) {
+    throw new SettingError(name, 'must not end with "/"');
+  }
+  if (trailingSlash === 'required' && !value.endsWith('/')) {
+    throw new SettingError(name, 'must end with "/" (the movie id is appended to it)');
+  }
+  return value;
+}
+
+function text(name: SettingName, value: string): string {
+  if (value.trim() === '') throw new SettingError(name, 'must not be empty');
+  return value;
+}
+
+// A demo project's well-formed values; a real web build passes its own.
+const DEMO_FIREBASE: FirebaseWebOptions = {
+  apiKey: 'AIzaSyDemo-cinevo-web-0000000000000000',
+  appId: '1:000000000000:web:0000000000000000000000',
+  projectId: 'cinevo-demo',
+  messagingSenderId: '000000000000',
+  storageBucket: 'cinevo-demo.appspot.com',
+  databaseURL: 'https://cinevo-demo.firebaseio.com',
+};
+
+export function parseSettings(env: SettingsSource): Settings {
+  const read = (name: SettingName): string | undefined => {
+    const value = env[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const apiKey = read('EXPO_PUBLIC_TMDB_API_KEY') ?? '';
+  if (apiKey !== '' && !/^[0-9a-f]{32}$/.test(apiKey)) {
+    throw new SettingError('EXPO_PUBLIC_TMDB_API_KEY', 'must be 32 lower-case hexadecimal digits');
+  }
+
+  const server = (name: SettingName) => {
+    const value = read(name);
+    return value === undefined ? undefined : webUrl(name, value, 'required');
+  };
+
+  return {
+    tmdbApiBaseUrl: webUrl(
+      'EXPO_PUBLIC_TMDB_API_BASE_URL',
+      read('EXPO_PUBLIC_TMDB_API_BASE_URL') ?? 'https://api.themoviedb.org/3',
+      'forbidden',
+    ),
+    tmdbApiKey: apiKey,
+    tmdbImageBaseUrl: webUrl(
+      'EXPO_PUBLIC_TMDB_IMAGE_BASE_URL',
+      read('EXPO_PUBLIC_TMDB_IMAGE_BASE_URL') ?? 'https://image.tmdb.org',
+      'forbidden',
+    ),
+    placeholderImageBaseUrl: webUrl(
+      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL',
+      read('EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL') ?? 'https://placehold.co',
+      'forbidden',
+    ),
+    firebaseWebOptions: {
+      apiKey: text(
+        'EXPO_PUBLIC_FIREBASE_API_KEY',
+        read('EXPO_PUBLIC_FIREBASE_API_KEY') ?? DEMO_FIREBASE.apiKey,
+      ),
+      appId: text(
+        'EXPO_PUBLIC_FIREBASE_APP_ID',
+        read('EXPO_PUBLIC_FIREBASE_APP_ID') ?? DEMO_FIREBASE.appId,
+      ),
+      projectId: text(
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        read('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? DEMO_FIREBASE.projectId,
+      ),
+      messagingSenderId: text(
+        'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+        read('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID') ?? DEMO_FIREBASE.messagingSenderId,
+      ),
+      storageBucket: text(
+        'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+        read('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET') ?? DEMO_FIREBASE.storageBucket,
+      ),
+      databaseURL: webUrl(
+        'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+        read('EXPO_PUBLIC_FIREBASE_DATABASE_URL') ?? DEMO_FIREBASE.databaseURL,
+        'forbidden',
+      ),
+    },
+    serverUrlOverrides: {
+      server1: server('EXPO_PUBLIC_SERVER_1_URL'),
+      server2: server('EXPO_PUBLIC_SERVER_2_URL'),
+      server3: server('EXPO_PUBLIC_SERVER_3_URL'),
+    },
+    devAds: read('EXPO_PUBLIC_DEV_ADS') ?? '',
+  };
+}
+
+export const config: Settings = parseSettings({
+  EXPO_PUBLIC_TMDB_API_BASE_URL: process.env.EXPO_PUBLIC_TMDB_API_BASE_URL,
+  EXPO_PUBLIC_TMDB_API_KEY: process.env.EXPO_PUBLIC_TMDB_API_KEY,
+  EXPO_PUBLIC_TMDB_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_TMDB_IMAGE_BASE_URL,
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  EXPO_PUBLIC_SERVER_1_URL: process.env.EXPO_PUBLIC_SERVER_1_URL,
+  EXPO_PUBLIC_SERVER_2_URL: process.env.EXPO_PUBLIC_SERVER_2_URL,
+  EXPO_PUBLIC_SERVER_3_URL: process.env.EXPO_PUBLIC_SERVER_3_URL,
+  EXPO_PUBLIC_DEV_ADS: process.env.EXPO_PUBLIC_DEV_ADS,
+});

@@ -1,0 +1,12 @@
+import { Text, View } from 'react-native';
+
+import { palette } from '../theme';
+
+// Placeholder until the screen is built.
+export function DetailsScreen() {
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.background }}>
+      <Text style={{ color: palette.mutedText }}>Details</Text>
+    </View>
+  );
+}

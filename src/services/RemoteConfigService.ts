@@ -1,0 +1,134 @@
+import { config } from '../config';
+import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
+import { developerLog } from '../platform/log';
+import { createRemoteConfigClient } from '../platform/remoteConfigClient';
+import type { RemoteConfigClient, RemoteDefaults } from '../platform/remoteConfigClient.types';
+
+export type ConfigListener = () => void;
+
+/** The maker's built-in values; only the server bases may be replaced at build time. */
+export const REMOTE_DEFAULTS = {
+  min_live_version: '1.0.0',
+  show_banner_ad: false,
+  show_interstitial_ad: false,
+  startapp_app_id: '204518736',
+  update_message: 'A new update is available! Please update to continue.',
+  update_url: 'https://cinevo.app/download',
+  server_1_url: config.serverUrlOverrides.server1 ?? 'https://vidorama.to/movie/',
+  server_2_url: config.serverUrlOverrides.server2 ?? 'https://streamnest.io/embed/movie/',
+  server_3_url: config.serverUrlOverrides.server3 ?? 'https://flickembed.net/embed/movie/',
+} as const satisfies RemoteDefaults;
+
+const FETCH_TIMEOUT_MILLIS = 10_000;
+
+/** The app's own boolean rule: "true" or "1", in any letter case. */
+export function remoteTextIsTrue(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower === 'true' || lower === '1';
+}
+
+export class ConcurrentModificationError extends Error {
+  constructor(collection: string) {
+    super(`Concurrent modification during iteration: ${collection}`);
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class RemoteConfigService {
+  private static _client: RemoteConfigClient | undefined;
+  private static readonly _listeners: ConfigListener[] = [];
+  private static _instance: RemoteConfigService | undefined;
+
+  private static get _remoteConfig(): RemoteConfigClient {
+    RemoteConfigService._client ??= createRemoteConfigClient();
+    return RemoteConfigService._client;
+  }
+
+  static async initialize(): Promise<void> {
+    const client = RemoteConfigService._remoteConfig;
+    await client.setConfigSettings({
+      fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
+      minimumFetchIntervalMillis: 0,
+    });
+    await client.setDefaults(REMOTE_DEFAULTS);
+    await RemoteConfigService._fetchAndActivate();
+    const instance = new RemoteConfigService();
+    RemoteConfigService._instance = instance;
+    addAppLifecycleObserver((state) => instance.didChangeAppLifecycleState(state));
+  }
+
+  static get minLiveVersion(): string {
+    return RemoteConfigService._text('min_live_version');
+  }
+  static get showBannerAd(): boolean {
+    return remoteTextIsTrue(RemoteConfigService._text('show_banner_ad'));
+  }
+  static get showInterstitialAd(): boolean {
+    return remoteTextIsTrue(RemoteConfigService._text('show_interstitial_ad'));
+  }
+  static get updateMessage(): string {
+    return RemoteConfigService._text('update_message');
+  }
+  static get updateUrl(): string {
+    return RemoteConfigService._text('update_url');
+  }
+  static get server1Url(): string {
+    return RemoteConfigService._text('server_1_url');
+  }
+  static get server2Url(): string {
+    return RemoteConfigService._text('server_2_url');
+  }
+  static get server3Url(): string {
+    return RemoteConfigService._text('server_3_url');
+  }
+
+  static addListener(listener: ConfigListener): void {
+    RemoteConfigService._listeners.push(listener);
+  }
+
+  static removeListener(listener: ConfigListener): void {
+    const index = RemoteConfigService._listeners.indexOf(listener);
+    if (index >= 0) RemoteConfigService._listeners.splice(index, 1);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    developerLog('App resumed — re-fetching RemoteConfig...');
+    void RemoteConfigService._fetchAndActivate();
+  }
+
+  private static _text(key: keyof typeof REMOTE_DEFAULTS): string {
+    return RemoteConfigService._remoteConfig.getString(key);
+  }
+
+  private static async _fetchAndActivate(): Promise<void> {
+    try {
+      const updated = await RemoteConfigService._remoteConfig.fetchAndActivate();
+      developerLog(
+        `RemoteConfig fetched — updated: ${updated}` +
+          ` | showBannerAd: ${RemoteConfigService.showBannerAd}` +
+          ` | showInterstitialAd: ${RemoteConfigService.showInterstitialAd}` +
+          ` | server1: ${RemoteConfigService.server1Url}`,
+      );
+      if (updated) RemoteConfigService._notifyListeners();
+    } catch (error) {
+      developerLog(
+        `RemoteConfig fetch failed: ${describeFailure(error)} — using last known values`,
+      );
+    }
+  }
+
+  private static _notifyListeners(): void {
+    const listeners = RemoteConfigService._listeners;
+    const length = listeners.length;
+    for (let i = 0; ; i++) {
+      if (listeners.length !== length) throw new ConcurrentModificationError('_listeners');
+      if (i >= length) return;
+      listeners[i]!();
+    }
+  }
+}

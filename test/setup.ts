@@ -1,0 +1,11 @@
+// Platform adapters are replaced by fakes that tests steer; nothing below fakes app code.
+jest.mock('../src/platform/remoteConfigClient', () => require('./fakes/remoteConfigClient'));
+jest.mock('../src/platform/appLifecycle', () => require('./fakes/appLifecycle'));
+jest.mock('../src/platform/firebase', () => ({ initializeFirebase: jest.fn(async () => {}) }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The log sinks echo to the console; keep test output readable.
+jest.spyOn(console, 'log').mockImplementation(() => {});
