@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'cinevo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#0F1115',
   android: {
     package: 'app.cinevo',
@@ -26,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
