@@ -46,7 +46,7 @@ function readId(json: JsonObject): number {
   const id = Number(text);
   // Ids travel as JS numbers; beyond 2^53 they would silently change, so they are refused.
   if (!Number.isSafeInteger(id)) throw new MovieFormatError('id', 'an integer within ±(2^53 − 1)');
-  return id;
+  return id === 0 ? 0 : id; // "-0" is zero, not negative zero
 }
 
 function readVote(json: JsonObject): number {
