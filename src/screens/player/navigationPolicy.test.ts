@@ -1,0 +1,69 @@
+import { captureLogs } from '../../../test/logs';
+import { HOST_ALLOWLIST, navigationDecision } from './navigationPolicy';
+
+const BLOCKED = '🚫 Main frame redirect blocked: ';
+
+describe('navigationDecision', () => {
+  it.each([
+    ['https://vidorama.to/movie/550'],
+    ['http://vidorama.cc/embed/1'],
+    ['https://streamnest.io/embed/movie/550'],
+    ['https://www.themoviedb.org/x'],
+    ['https://a.b.tmdb.org/'],
+    ['HTTPS://VIDORAMA.TO/Movie/550'],
+    ['HtTp://FlickEmbed.NET/embed/movie/7'],
+    ['https://vidorama.to:8443/movie/550'],
+    ['https://vidorama.to./movie/550'],
+    ['https://user:pass@reelplayer.cc/watch'],
+    ['https://vidorama.to\\@evil.example/'],
+    ['https:vidorama.to'],
+  ])('lets %s go ahead without logging', (url) => {
+    const logs = captureLogs();
+    expect(navigationDecision(url)).toBe('navigate');
+    logs.stop();
+    expect(logs.debugConsole).toEqual([]);
+  });
+
+  it.each([
+    ['about:blank'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['data:text/html,<p>vidorama.to</p>'],
+    ['javascript:location="https://vidorama.to"'],
+    ['myapp://vidorama.to/open'],
+    ['blob:https://vidorama.to/1234'],
+    [''],
+    ['  https://vidorama.to/'],
+  ])('prevents %s silently', (url) => {
+    const logs = captureLogs();
+    expect(navigationDecision(url)).toBe('prevent');
+    logs.stop();
+    expect(logs.debugConsole).toEqual([]);
+  });
+
+  it.each([
+    ['https://evil.example/?r=themoviedb.org', 'https://evil.example/?r=themoviedb.org'],
+    ['https://evil.example/vidorama.to/movie', 'https://evil.example/vidorama.to/movie'],
+    ['https://themoviedb.org.evil.example/', 'https://themoviedb.org.evil.example/'],
+    ['https://themoviedb.org@evil.example/', 'https://themoviedb.org@evil.example/'],
+    ['https://evil.example/?a=b@themoviedb.org', 'https://evil.example/?a=b@themoviedb.org'],
+    ['https://evil.example\\@vidorama.net/', 'https://evil.example\\@vidorama.net/'],
+    ['https://notvidorama.to/', 'https://notvidorama.to/'],
+    ['https://vidorama.tv/', 'https://vidorama.tv/'],
+    ['https://evil.example#vidorama.to', 'https://evil.example#vidorama.to'],
+    ['HTTPS://Evil.Example/Path', 'https://evil.example/path'],
+    ['httpx://vidorama.to/', 'httpx://vidorama.to/'],
+    ['http://[', 'http://['],
+    ['http://', 'http://'],
+    ['http', 'http'],
+  ])('prevents %s and logs it lower-cased', (url, logged) => {
+    const logs = captureLogs();
+    expect(navigationDecision(url)).toBe('prevent');
+    logs.stop();
+    expect(logs.debugConsole).toEqual([BLOCKED + logged]);
+  });
+
+  it('keeps ten lower-case bare host names', () => {
+    expect(HOST_ALLOWLIST).toHaveLength(10);
+    for (const host of HOST_ALLOWLIST) expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+  });
+});
