@@ -1,3 +1,4 @@
+import { fetchHomeList } from '../catalogue/catalogueApi';
 import type { Movie } from '../models/movie';
 import { createAppWideRegistration, type ObservableState } from './appWideRegistration';
 
@@ -20,6 +21,41 @@ export class MovieProvider implements ObservableState {
   };
 
   readonly getVersion = (): number => this.version;
+
+  /** The whole home load: notifies when it starts and when the last of the four lists is done. */
+  async fetchAllHomeData(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    // A failed list keeps its old content; the failure itself goes no further.
+    await Promise.allSettled([
+      this.fetchTrending(),
+      this.fetchTopRated(),
+      this.fetchAction(),
+      this.fetchSciFi(),
+    ]);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async fetchTrending(): Promise<void> {
+    const movies = await fetchHomeList('trending');
+    if (movies !== null) this.trendingMovies = movies;
+  }
+
+  async fetchTopRated(): Promise<void> {
+    const movies = await fetchHomeList('topRated');
+    if (movies !== null) this.topRatedMovies = movies;
+  }
+
+  async fetchAction(): Promise<void> {
+    const movies = await fetchHomeList('action');
+    if (movies !== null) this.actionMovies = movies;
+  }
+
+  async fetchSciFi(): Promise<void> {
+    const movies = await fetchHomeList('sciFi');
+    if (movies !== null) this.sciFiMovies = movies;
+  }
 
   dispose(): void {
     this.listeners.clear();

@@ -1,0 +1,186 @@
+import type { MovieProvider as Provider } from './MovieProvider';
+
+const BASE = 'https://api.test.example/3';
+const KEY = '0123456789abcdef0123456789abcdef';
+
+type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
+const CATEGORY_OF_URL: Record<string, Category> = {
+  [`${BASE}/trending/movie/day?api_key=${KEY}`]: 'trending',
+  [`${BASE}/movie/top_rated?api_key=${KEY}`]: 'topRated',
+  [`${BASE}/discover/movie?api_key=${KEY}&with_genres=28`]: 'action',
+  [`${BASE}/discover/movie?api_key=${KEY}&with_genres=878`]: 'sciFi',
+};
+
+interface Pending {
+  respond(status: number, text: string): void;
+  fail(error: Error): void;
+}
+
+/** global.fetch answering each home request only when the test says so. */
+function controllableFetch() {
+  const pending = new Map<Category, Pending>();
+  const order: Category[] = [];
+  const fetchMock = jest.fn((url: string) => {
+    const category = CATEGORY_OF_URL[url];
+    if (!category) throw new Error(`unexpected request ${url}`);
+    order.push(category);
+    return new Promise((resolve, reject) => {
+      pending.set(category, {
+        respond: (status, text) => resolve({ status, text: async () => text }),
+        fail: reject,
+      });
+    });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const take = (category: Category): Pending => {
+    const request = pending.get(category);
+    if (!request) throw new Error(`no ${category} request in flight`);
+    return request;
+  };
+  return { order, take };
+}
+
+function fresh(): Provider {
+  const saved = { ...process.env };
+  process.env.EXPO_PUBLIC_TMDB_API_BASE_URL = BASE;
+  process.env.EXPO_PUBLIC_TMDB_API_KEY = KEY;
+  let provider!: Provider;
+  jest.isolateModules(() => {
+    const { MovieProvider } = require('./MovieProvider');
+    provider = new MovieProvider();
+  });
+  process.env = saved;
+  return provider;
+}
+
+const flush = () =>
+  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+const list = (...ids: number[]) =>
+  JSON.stringify({ page: 1, results: ids.map((id) => ({ id, title: `Film ${id}` })) });
+
+const ids = (movies: readonly { id: number }[]) => movies.map((m) => m.id);
+
+function watch(provider: Provider) {
+  const seen: boolean[] = [];
+  provider.subscribe(() => seen.push(provider.isLoading));
+  return seen;
+}
+
+describe('MovieProvider', () => {
+  it('starts loading with four empty lists', () => {
+    const provider = fresh();
+    expect(provider.isLoading).toBe(true);
+    expect([
+      provider.trendingMovies,
+      provider.topRatedMovies,
+      provider.actionMovies,
+      provider.sciFiMovies,
+    ]).toEqual([[], [], [], []]);
+  });
+
+  it('sends all four requests together, in order, and fills each list', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const seen = watch(provider);
+    const done = provider.fetchAllHomeData();
+    expect(net.order).toEqual(['trending', 'topRated', 'action', 'sciFi']);
+    expect(seen).toEqual([true]);
+
+    net.take('sciFi').respond(200, list(4));
+    net.take('trending').respond(200, list(1, 11));
+    net.take('topRated').respond(200, list(2));
+    net.take('action').respond(200, list(3));
+    await done;
+
+    expect(seen).toEqual([true, false]);
+    expect(ids(provider.trendingMovies)).toEqual([1, 11]);
+    expect(ids(provider.topRatedMovies)).toEqual([2]);
+    expect(ids(provider.actionMovies)).toEqual([3]);
+    expect(ids(provider.sciFiMovies)).toEqual([4]);
+  });
+
+  it.each([
+    ['a 404', (p: Pending) => p.respond(404, '{"status_code":34}')],
+    ['a 401', (p: Pending) => p.respond(401, '{"status_code":7}')],
+    ['a network failure', (p: Pending) => p.fail(new TypeError('Network request failed'))],
+    ['a body that is not JSON', (p: Pending) => p.respond(200, '<html>')],
+    [
+      'one rejected record',
+      (p: Pending) => p.respond(200, '{"results":[{"id":5},{"id":"6"},{"id":7}]}'),
+    ],
+  ])('leaves the action list unchanged on %s while the others fill', async (_case, answer) => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const seen = watch(provider);
+    const done = provider.fetchAllHomeData();
+    net.take('trending').respond(200, list(1));
+    net.take('topRated').respond(200, list(2));
+    answer(net.take('action'));
+    net.take('sciFi').respond(200, list(4));
+    await expect(done).resolves.toBeUndefined();
+
+    expect(seen).toEqual([true, false]);
+    expect(provider.actionMovies).toEqual([]);
+    expect(ids(provider.trendingMovies)).toEqual([1]);
+    expect(ids(provider.topRatedMovies)).toEqual([2]);
+    expect(ids(provider.sciFiMovies)).toEqual([4]);
+  });
+
+  it('stays loading until the slowest request ends, even after an early failure', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const seen = watch(provider);
+    let finished = false;
+    void provider.fetchAllHomeData().then(() => (finished = true));
+
+    net.take('trending').fail(new TypeError('Network request failed'));
+    net.take('topRated').respond(200, list(2));
+    net.take('action').respond(200, list(3));
+    await flush();
+    expect(finished).toBe(false);
+    expect(provider.isLoading).toBe(true);
+    expect(seen).toEqual([true]);
+
+    net.take('sciFi').respond(200, list(4));
+    await flush();
+    expect(finished).toBe(true);
+    expect(provider.isLoading).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(provider.trendingMovies).toEqual([]);
+    expect(ids(provider.sciFiMovies)).toEqual([4]);
+  });
+
+  it('keeps lists from an earlier load when a later one fails, replacing them otherwise', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const first = provider.fetchAllHomeData();
+    for (const category of ['trending', 'topRated', 'action', 'sciFi'] as const) {
+      net.take(category).respond(200, list(1));
+    }
+    await first;
+    const earlierTrending = provider.trendingMovies;
+
+    const second = provider.fetchAllHomeData();
+    expect(provider.isLoading).toBe(true);
+    net.take('trending').respond(500, '');
+    net.take('topRated').respond(200, list(9));
+    net.take('action').fail(new Error('dropped'));
+    net.take('sciFi').respond(200, list());
+    await second;
+
+    expect(provider.trendingMovies).toBe(earlierTrending);
+    expect(ids(provider.topRatedMovies)).toEqual([9]);
+    expect(ids(provider.actionMovies)).toEqual([1]);
+    expect(provider.sciFiMovies).toEqual([]);
+  });
+
+  it('a single load reports its failure to its caller', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const load = provider.fetchTopRated();
+    net.take('topRated').respond(200, '{"results":7}');
+    await expect(load).rejects.toThrow();
+    expect(provider.topRatedMovies).toEqual([]);
+  });
+});
