@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './DialogHost';
 import type { RootStackParamList } from './navigation';
+import { AdOverlayHost } from './platform/ads/adSdk';
 import { MovieProviderRegistration } from './providers/MovieProvider';
 import { DetailsScreen } from './screens/DetailsScreen';
 import { HomeScreen } from './screens/HomeScreen';
@@ -43,6 +44,7 @@ export function CinevoApp() {
                 options={{ headerShown: false }}
               />
             </Stack.Navigator>
+            <AdOverlayHost />
           </DialogHostProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 // Platform adapters are replaced by fakes that tests steer; nothing below fakes app code.
 jest.mock('../src/platform/remoteConfigClient', () => require('./fakes/remoteConfigClient'));
 jest.mock('../src/platform/appLifecycle', () => require('./fakes/appLifecycle'));
+jest.mock('../src/platform/ads/adSdk', () => require('./fakes/adSdk'));
 jest.mock('../src/platform/firebase', () => ({ initializeFirebase: jest.fn(async () => {}) }));
 jest.mock(
   'react-native-safe-area-context',

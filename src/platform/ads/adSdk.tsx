@@ -1,0 +1,40 @@
+// The ad SDK entry point for the app. The services and screens import from here only; swapping
+// the development network for a native module over the production SDK is a change to this file.
+import { config } from '../../config';
+import { DevAdNetwork, DevAdOverlayHost, DevBannerView } from './devAdNetwork';
+import { parseDevAdsSettings } from './devAdsSettings';
+import type { AdSdk, BannerViewProps } from './types';
+
+export { AdSdkError } from './types';
+export type {
+  AdHandle,
+  AdPreferences,
+  AdSdk,
+  BannerHandle,
+  BannerRequest,
+  BannerViewProps,
+  InterstitialHandle,
+  InterstitialRequest,
+} from './types';
+
+let network: DevAdNetwork | undefined;
+
+function sharedNetwork(): DevAdNetwork {
+  network ??= new DevAdNetwork(parseDevAdsSettings(config.devAds));
+  return network;
+}
+
+/** The one shared SDK instance, created on first use. */
+export function getAdSdk(): AdSdk {
+  return sharedNetwork();
+}
+
+/** Displays a loaded banner, sized by its handle (320x50 when the answer gave no size). */
+export function BannerView({ handle }: BannerViewProps) {
+  return <DevBannerView network={sharedNetwork()} handle={handle} />;
+}
+
+/** The layer above the screens where full-screen ads appear; place it once in the root. */
+export function AdOverlayHost() {
+  return <DevAdOverlayHost network={sharedNetwork()} />;
+}
