@@ -1,0 +1,151 @@
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
+import { DialogHostProvider } from '../DialogHost';
+import type { RootStackParamList } from '../navigation';
+import { installedVersionName } from '../platform/appVersion';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));
+
+const versionLookup = jest.mocked(installedVersionName);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const flush = () =>
+  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function HomeStandIn() {
+  return <Text>home stand-in</Text>;
+}
+
+/** The splash inside a real stack: the replacement is real, and instant under Jest. */
+function renderInStack() {
+  return render(
+    <NavigationContainer>
+      <DialogHostProvider>
+        <Stack.Navigator initialRouteName="Splash">
+          <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="Home" component={HomeStandIn} />
+        </Stack.Navigator>
+      </DialogHostProvider>
+    </NavigationContainer>,
+  );
+}
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+/**
+ * The splash beside a stand-in home screen under one dialog host. Navigation is a recorder, so
+ * the splash stays mounted after it asks for the replacement, as it does during the real
+ * entrance transition, until the test removes it.
+ */
+function renderWithRecorder() {
+  const replace = jest.fn();
+  const navigation = { replace } as unknown as Navigation;
+  const tree = (splashShown: boolean) => (
+    <NavigationContext.Provider value={navigation}>
+      <DialogHostProvider>
+        <HomeStandIn />
+        {splashShown && <SplashScreen />}
+      </DialogHostProvider>
+    </NavigationContext.Provider>
+  );
+  const { rerender } = render(tree(true));
+  return { replace, removeSplash: () => rerender(tree(false)) };
+}
+
+beforeEach(() => {
+  versionLookup.mockReset().mockResolvedValue('1.0.0');
+  fakeRemoteConfig.setActive({ min_live_version: '2.0.0', update_message: 'Update, please.' });
+});
+
+describe('SplashScreen', () => {
+  it('shows the name and tagline, starting fully transparent', () => {
+    renderWithRecorder();
+    const column = screen.getByText('Cinevo').parent!.parent!;
+    expect(StyleSheet.flatten(column.props.style).opacity).toBe(0);
+    expect(screen.getByText('Stream Your Favorites')).toBeOnTheScreen();
+  });
+
+  it('never re-renders while it fades', () => {
+    const renders = jest.fn();
+    render(
+      <NavigationContext.Provider value={{ replace: jest.fn() } as unknown as Navigation}>
+        <DialogHostProvider>
+          <Profiler id="splash" onRender={renders}>
+            <SplashScreen />
+          </Profiler>
+        </DialogHostProvider>
+      </NavigationContext.Provider>,
+    );
+    const afterMount = renders.mock.calls.length;
+    act(() => jest.advanceTimersByTime(2500));
+    expect(renders).toHaveBeenCalledTimes(afterMount);
+  });
+
+  it('replaces itself with the home screen exactly once, at 3 s and not when the fade ends', async () => {
+    const { replace } = renderWithRecorder();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('Home');
+    act(() => jest.advanceTimersByTime(10_000));
+    await flush();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the history in a real stack: only the home screen remains', () => {
+    renderInStack();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Cinevo')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.queryByText('Cinevo')).toBeNull();
+  });
+
+  it('runs the update check after the replacement, raising the dialog above the home screen', async () => {
+    const { replace } = renderWithRecorder();
+    act(() => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(versionLookup).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+  });
+
+  it('gives the check its own context: once the splash is gone, the home screen gets no dialog', async () => {
+    const lookup = deferred<string>();
+    versionLookup.mockReturnValue(lookup.promise);
+    const { removeSplash } = renderWithRecorder();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(versionLookup).toHaveBeenCalledTimes(1);
+    removeSplash();
+    lookup.resolve('1.0.0');
+    await flush();
+    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.queryByText('Update Required')).toBeNull();
+  });
+
+  it('does nothing when its timer fires after it was disposed', async () => {
+    const { replace, removeSplash } = renderWithRecorder();
+    act(() => jest.advanceTimersByTime(1500));
+    removeSplash();
+    act(() => jest.advanceTimersByTime(1500));
+    await flush();
+    expect(replace).not.toHaveBeenCalled();
+    expect(versionLookup).not.toHaveBeenCalled();
+  });
+});
