@@ -1,12 +1,251 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { searchMovies } from '../catalogue/catalogueApi';
+import { config } from '../config';
+import { posterUrl, type Movie } from '../models/movie';
+import type { AppNavigation, ScreenProps } from '../navigation';
 import { palette } from '../theme';
+import { useMountedRef } from './screenContext';
 
-// Placeholder until the screen is built.
-export function SearchScreen() {
+const DEBOUNCE_MILLIS = 500;
+const GAP = 10;
+const COLUMNS = 3;
+const CELL_RATIO = 0.65;
+
+/** What the body is built from; it changes only when a search starts or ends, or on clear. */
+interface BodyState {
+  readonly searchResults: readonly Movie[];
+  readonly isLoading: boolean;
+  /** The field's text as of the last state change, not of the last keystroke. */
+  readonly fieldText: string;
+}
+
+const INITIAL: BodyState = { searchResults: [], isLoading: false, fieldText: '' };
+
+export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [body, setBody] = useState<BodyState>(INITIAL);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMountedRef();
+
+  const setState = useCallback((change: Partial<Omit<BodyState, 'fieldText'>>) => {
+    const fieldText = textRef.current;
+    setBody((previous) => ({ ...previous, ...change, fieldText }));
+  }, []);
+
+  const _searchMovies = useCallback(
+    async (query: string) => {
+      if (query.trim() === '') {
+        setState({ searchResults: [], isLoading: false });
+        return;
+      }
+      setState({ isLoading: true });
+      try {
+        const results = await searchMovies(query);
+        if (!mounted.current) return;
+        setState(
+          results === null ? { isLoading: false } : { searchResults: results, isLoading: false },
+        );
+      } catch {
+        if (mounted.current) setState({ isLoading: false });
+      }
+    },
+    [mounted, setState],
+  );
+
+  const _onSearchChanged = useCallback(
+    (edited: string) => {
+      textRef.current = edited;
+      setText(edited);
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+      debounceTimer.current = setTimeout(() => {
+        debounceTimer.current = null;
+        void _searchMovies(edited);
+      }, DEBOUNCE_MILLIS);
+    },
+    [_searchMovies],
+  );
+
+  // Not an edit: the pending search, if any, still runs with the text it was given.
+  const clear = useCallback(() => {
+    textRef.current = '';
+    setText('');
+    setState({ searchResults: [] });
+  }, [setState]);
+
+  useEffect(
+    () => () => {
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+      debounceTimer.current = null;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <SearchField text={text} onChange={_onSearchChanged} />,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={clear}
+          hitSlop={8}
+          style={styles.clearButton}
+        >
+          <MaterialIcons name="clear" size={24} color={palette.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, text, _onSearchChanged, clear]);
+
+  return <View style={styles.page}>{renderBody(body, navigation)}</View>;
+}
+
+function renderBody(body: BodyState, navigation: AppNavigation) {
+  if (body.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="search-spinner" size="large" color={palette.accent} />
+      </View>
+    );
+  }
+  if (body.fieldText === '') return <View testID="search-empty" />;
+  if (body.searchResults.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.noResults}>No movies found</Text>
+      </View>
+    );
+  }
+  return <ResultGrid results={body.searchResults} navigation={navigation} />;
+}
+
+function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <Text style={{ color: palette.mutedText }}>Search</Text>
-    </View>
+    <TextInput
+      value={text}
+      onChangeText={onChange}
+      autoFocus
+      placeholder="Search movies..."
+      placeholderTextColor={palette.mutedText}
+      style={styles.field}
+      underlineColorAndroid="transparent"
+      autoCorrect={false}
+      returnKeyType="search"
+    />
   );
 }
+
+function ResultGrid({
+  results,
+  navigation,
+}: {
+  results: readonly Movie[];
+  navigation: AppNavigation;
+}) {
+  const { width } = useWindowDimensions();
+  const cellWidth = (width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS;
+  const cellHeight = cellWidth / CELL_RATIO;
+  return (
+    <FlatList
+      data={results}
+      numColumns={COLUMNS}
+      keyExtractor={(movie, index) => `${index}:${movie.id}`}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={RowGap}
+      renderItem={({ item }) => (
+        <PosterCell
+          movie={item}
+          width={cellWidth}
+          height={cellHeight}
+          onPress={() => navigation.push('Details', { movie: item })}
+        />
+      )}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function cellImageUrl(movie: Movie): string {
+  return movie.posterPath === ''
+    ? `${config.placeholderImageBaseUrl}/150x225?text=No+Image`
+    : posterUrl(movie.posterPath);
+}
+
+function PosterCell({
+  movie,
+  width,
+  height,
+  onPress,
+}: {
+  movie: Movie;
+  width: number;
+  height: number;
+  onPress: () => void;
+}) {
+  const uri = cellImageUrl(movie);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={movie.title}
+      onPress={onPress}
+      style={[styles.cell, { width, height }]}
+    >
+      <CellImage key={uri} uri={uri} />
+    </Pressable>
+  );
+}
+
+function CellImage({ uri }: { uri: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (status === 'failed') {
+    return (
+      <View testID="poster-error" style={[styles.fillBox, styles.centred]}>
+        <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
+      </View>
+    );
+  }
+  return (
+    <>
+      {status === 'loading' ? <View testID="poster-loading" style={styles.fillBox} /> : null}
+      <Image
+        testID="poster-image"
+        source={{ uri }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noResults: { color: palette.mutedText, fontSize: 16 },
+  field: { flex: 1, color: palette.white, fontSize: 18, padding: 0, borderWidth: 0 },
+  clearButton: { padding: 4 },
+  grid: { padding: GAP },
+  gridRow: { gap: GAP },
+  rowGap: { height: GAP },
+  cell: { borderRadius: 8, overflow: 'hidden' },
+  fillBox: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.card },
+});
