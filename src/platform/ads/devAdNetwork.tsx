@@ -10,7 +10,9 @@ import {
   type AdHandle,
   type AdSdk,
   type BannerHandle,
+  type BannerRequest,
   type InterstitialHandle,
+  type InterstitialRequest,
 } from './types';
 
 /** The network's answer when it has no ad for a request. */
@@ -45,14 +47,14 @@ export class DevAdNetwork implements AdSdk {
   }
 
   // The development network ignores mode, type and preferences.
-  loadInterstitial(): Promise<InterstitialHandle> {
+  loadInterstitial(_request: InterstitialRequest): Promise<InterstitialHandle> {
     return this.later(() => ({
       kind: 'interstitial',
       adId: this.fill(this.settings.interstitial),
     }));
   }
 
-  loadBanner(): Promise<BannerHandle> {
+  loadBanner(_request: BannerRequest): Promise<BannerHandle> {
     return this.later(() => ({
       kind: 'banner',
       adId: this.fill(this.settings.banner),
