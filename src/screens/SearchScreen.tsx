@@ -15,7 +15,7 @@ import {
 import { searchMovies } from '../catalogue/catalogueApi';
 import { config } from '../config';
 import { posterUrl, type Movie } from '../models/movie';
-import type { AppNavigation, ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { palette } from '../theme';
 import { useMountedRef } from './screenContext';
 
@@ -31,6 +31,8 @@ interface BodyState {
   /** The field's text as of the last state change, not of the last keystroke. */
   readonly fieldText: string;
 }
+
+type SearchNavigation = ScreenProps<'Search'>['navigation'];
 
 const INITIAL: BodyState = { searchResults: [], isLoading: false, fieldText: '' };
 
@@ -114,7 +116,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   return <View style={styles.page}>{renderBody(body, navigation)}</View>;
 }
 
-function renderBody(body: BodyState, navigation: AppNavigation) {
+function renderBody(body: BodyState, navigation: SearchNavigation) {
   if (body.isLoading) {
     return (
       <View style={styles.centred}>
@@ -133,7 +135,11 @@ function renderBody(body: BodyState, navigation: AppNavigation) {
   return <ResultGrid results={body.searchResults} navigation={navigation} />;
 }
 
+// Header titles are laid out at their own size, so the field takes the room left by the buttons.
+const HEADER_BUTTONS_WIDTH = 128;
+
 function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  const { width } = useWindowDimensions();
   return (
     <TextInput
       value={text}
@@ -141,7 +147,7 @@ function SearchField({ text, onChange }: { text: string; onChange: (text: string
       autoFocus
       placeholder="Search movies..."
       placeholderTextColor={palette.mutedText}
-      style={styles.field}
+      style={[styles.field, { width: width - HEADER_BUTTONS_WIDTH }]}
       underlineColorAndroid="transparent"
       autoCorrect={false}
       returnKeyType="search"
@@ -154,7 +160,7 @@ function ResultGrid({
   navigation,
 }: {
   results: readonly Movie[];
-  navigation: AppNavigation;
+  navigation: SearchNavigation;
 }) {
   const { width } = useWindowDimensions();
   const cellWidth = (width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS;
@@ -241,11 +247,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noResults: { color: palette.mutedText, fontSize: 16 },
-  field: { flex: 1, color: palette.white, fontSize: 18, padding: 0, borderWidth: 0 },
+  field: { color: palette.white, fontSize: 18, padding: 0, borderWidth: 0 },
   clearButton: { padding: 4 },
   grid: { padding: GAP },
   gridRow: { gap: GAP },
   rowGap: { height: GAP },
   cell: { borderRadius: 8, overflow: 'hidden' },
-  fillBox: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.card },
+  fillBox: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },
 });
