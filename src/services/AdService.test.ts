@@ -6,6 +6,7 @@ import type { AdService as Service } from './AdService';
 type Fresh = {
   AdService: typeof Service;
   sdk: FakeAdSdk;
+  getAdSdk: jest.Mock;
   remote: FakeRemoteConfigClient;
   logs: CapturedLogs;
 };
@@ -16,6 +17,7 @@ function fresh(remoteValues: Record<string, string> = { show_interstitial_ad: 't
     loaded = {
       AdService: require('./AdService').AdService,
       sdk: require('../platform/ads/adSdk').fakeAdSdk,
+      getAdSdk: require('../platform/ads/adSdk').getAdSdk,
       remote: require('../platform/remoteConfigClient').fakeRemoteConfig,
       logs: captureLogs(require('../platform/log').addLogListener),
     };
@@ -54,6 +56,15 @@ describe('AdService.initialize', () => {
       expect(AdService.isInitialized).toBe(true);
     },
   );
+
+  it('fails start-up when the SDK cannot be created, even with interstitials off', async () => {
+    const { AdService, getAdSdk, logs } = fresh({ show_interstitial_ad: 'false' });
+    getAdSdk.mockImplementationOnce(() => {
+      throw new Error('Invalid build setting EXPO_PUBLIC_DEV_ADS: unknown entry "x"');
+    });
+    await expect(AdService.initialize()).rejects.toThrow(/EXPO_PUBLIC_DEV_ADS/);
+    expect(logs.debugConsole).toEqual([]);
+  });
 
   it('does nothing the second time: no line, no switch, no load', async () => {
     const { AdService, sdk, logs } = fresh();

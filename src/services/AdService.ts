@@ -30,8 +30,9 @@ export class AdService {
 
   static async initialize(): Promise<void> {
     if (AdService.isInitialized) return;
+    const sdk = AdService._startAppSdk;
     // Nothing depends on the switch's answer.
-    requestFromSdk(() => AdService._startAppSdk.setTestAdsEnabled(false)).catch(() => undefined);
+    requestFromSdk(() => sdk.setTestAdsEnabled(false)).catch(() => undefined);
     debugConsole(`✅ AdService initialized - showBannerAd: ${RemoteConfigService.showBannerAd}`);
     AdService.isInitialized = true;
     await AdService._loadInterstitial();
