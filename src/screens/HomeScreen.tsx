@@ -1,12 +1,217 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Fragment, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { posterUrl, type Movie } from '../models/movie';
+import type { AppNavigation, ScreenProps } from '../navigation';
+import {
+  useMovieProvider,
+  useMovieProviderOnce,
+  type MovieProvider,
+} from '../providers/MovieProvider';
+import { AdService } from '../services/AdService';
+import { BannerAdWidget } from '../services/BannerAdWidget';
+import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
+import { useMountedRef } from './screenContext';
 
-// Placeholder until the screen is built.
-export function HomeScreen() {
+const ROW_HEIGHT = 200;
+const CARD_WIDTH = 130;
+
+interface _CategoryData {
+  readonly title: string;
+  readonly movies: readonly Movie[];
+}
+
+function categories(provider: MovieProvider): _CategoryData[] {
+  return [
+    { title: 'Trending Now', movies: provider.trendingMovies },
+    { title: 'Top Rated', movies: provider.topRatedMovies },
+    { title: 'Action Packed', movies: provider.actionMovies },
+    { title: 'Sci-Fi & Fantasy', movies: provider.sciFiMovies },
+  ];
+}
+
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const movieProvider = useMovieProvider();
+  const loader = useMovieProviderOnce();
+  const mounted = useMountedRef();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // One stable reference, so the listener removed on dispose is the one registered.
+  const [onConfigUpdated] = useState(() => () => {
+    if (mounted.current) rebuild();
+  });
+
+  useEffect(() => {
+    // After the first frame, so that frame shows the spinner (isLoading starts true).
+    const frame = requestAnimationFrame(() => {
+      void loader.fetchAllHomeData();
+    });
+    RemoteConfigService.addListener(onConfigUpdated);
+    return () => {
+      cancelAnimationFrame(frame);
+      RemoteConfigService.removeListener(onConfigUpdated);
+    };
+  }, [loader, onConfigUpdated]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Cinevo',
+      headerTitleAlign: 'center',
+      headerTitleStyle: { color: palette.accent, fontWeight: 'bold' },
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          hitSlop={8}
+          onPress={() => navigation.push('Search')}
+        >
+          <MaterialIcons name="search" size={26} color={palette.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  if (movieProvider.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="home-loading" size="large" color={palette.accent} />
+      </View>
+    );
+  }
+  return <HomeBody provider={movieProvider} />;
+}
+
+function HomeBody({ provider }: { provider: MovieProvider }) {
+  const kept = categories(provider).filter((category) => category.movies.length > 0);
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <Text style={{ color: palette.mutedText }}>Home</Text>
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.column}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+    >
+      {kept.map((category, i) => (
+        <Fragment key={category.title}>
+          <MovieCategory title={category.title} movies={category.movies} />
+          {i % 2 === 1 && <BannerAdWidget />}
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const renderCard: ListRenderItem<Movie> = ({ item }) => <PosterCard movie={item} />;
+const cardKey = (movie: Movie, index: number) => `${movie.id}:${index}`;
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function MovieCategory({ title, movies }: _CategoryData) {
+  if (movies.length === 0) return null;
+  return (
+    <View style={styles.category}>
+      <Text style={styles.categoryTitle}>{title}</Text>
+      <FlatList
+        horizontal
+        data={movies}
+        renderItem={renderCard}
+        keyExtractor={cardKey}
+        ItemSeparatorComponent={CardGap}
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      />
     </View>
   );
 }
+
+type PosterState = 'loading' | 'loaded' | 'failed';
+
+function PosterCard({ movie }: { movie: Movie }) {
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMountedRef();
+  const [poster, setPoster] = useState<PosterState>('loading');
+
+  const open = async () => {
+    await AdService.showInterstitial();
+    // The card may have been discarded (scrolled away, list reloaded) while the ad was asked for.
+    if (mounted.current) navigation.push('Details', { movie });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={movie.title}
+      style={styles.card}
+      onPress={() => void open()}
+    >
+      <Image
+        testID="poster"
+        source={{ uri: posterUrl(movie.posterPath) }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setPoster('loaded')}
+        onError={() => setPoster('failed')}
+      />
+      {poster === 'loading' && (
+        <View style={styles.cardOverlay}>
+          <ActivityIndicator testID="poster-loading" size="small" color={palette.secondaryAccent} />
+        </View>
+      )}
+      {poster === 'failed' && (
+        <View style={styles.cardOverlay}>
+          <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  body: { flex: 1, backgroundColor: palette.background },
+  column: { alignItems: 'stretch', paddingTop: 8, paddingBottom: 32 },
+  category: { alignItems: 'flex-start' },
+  categoryTitle: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  row: { height: ROW_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
+  rowContent: { paddingHorizontal: 16 },
+  cardGap: { width: 10 },
+  card: {
+    width: CARD_WIDTH,
+    height: ROW_HEIGHT,
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  cardOverlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,316 @@
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+
+import { config } from '../config';
+import type { RootStackParamList } from '../navigation';
+import { MovieProviderRegistration, useMovieProviderOnce } from '../providers/MovieProvider';
+import { AdService } from '../services/AdService';
+import { RemoteConfigService } from '../services/RemoteConfigService';
+import { headerOptions } from '../theme';
+import { HomeScreen } from './HomeScreen';
+
+// The slot has its own tests; here only its place in the column matters.
+jest.mock('../services/BannerAdWidget', () => {
+  const { View } = require('react-native');
+  return { BannerAdWidget: () => <View testID="banner-slot" /> };
+});
+
+type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
+
+const TITLES: Record<Category, string> = {
+  trending: 'Trending Now',
+  topRated: 'Top Rated',
+  action: 'Action Packed',
+  sciFi: 'Sci-Fi & Fantasy',
+};
+
+function categoryOf(url: string): Category {
+  const base = `${config.tmdbApiBaseUrl}/`;
+  if (!url.startsWith(base)) throw new Error(`unexpected request ${url}`);
+  if (url.includes('/trending/movie/day?')) return 'trending';
+  if (url.includes('/movie/top_rated?')) return 'topRated';
+  if (url.includes('/discover/movie?') && url.endsWith('&with_genres=28')) return 'action';
+  if (url.includes('/discover/movie?') && url.endsWith('&with_genres=878')) return 'sciFi';
+  throw new Error(`unexpected request ${url}`);
+}
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function movies(category: Category, count = 2): Answer {
+  const results = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    title: `${TITLES[category]} ${i + 1}`,
+    poster_path: `/${category}-${i + 1}.jpg`,
+  }));
+  return { status: 200, body: JSON.stringify({ results }) };
+}
+const EMPTY: Answer = { status: 200, body: '{"results":[]}' };
+const FAILED: Answer = { status: 500, body: '{"status_message":"down"}' };
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+/** Every request answers from `answers` (awaiting it when it is a promise). */
+function answerWith(answers: Record<Category, Answer | Promise<Answer>>) {
+  fetchMock.mockImplementation(async (url) => {
+    const answer = await answers[categoryOf(url)];
+    return { status: answer.status, text: async () => answer.body } as Response;
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const flush = () =>
+  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+
+/** Lets the first frame pass and the requests answer. */
+async function afterLoad() {
+  act(() => jest.advanceTimersByTime(16));
+  await flush();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsStandIn() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Details'>>();
+  return <Text>details of {route.params.movie.title}</Text>;
+}
+function SearchStandIn() {
+  return <Text>search stand-in</Text>;
+}
+
+/** Outside the screen: starts another load of the app-wide provider. */
+function ReloadButton() {
+  const provider = useMovieProviderOnce();
+  return <Text onPress={() => void provider.fetchAllHomeData()}>reload home</Text>;
+}
+
+function renderHome(onRender: () => void = () => {}) {
+  return render(
+    <MovieProviderRegistration>
+      <ReloadButton />
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={headerOptions}>
+          <Stack.Screen name="Home">
+            {(props) => (
+              <Profiler id="home" onRender={onRender}>
+                <HomeScreen {...props} />
+              </Profiler>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Search" component={SearchStandIn} />
+          <Stack.Screen name="Details" component={DetailsStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MovieProviderRegistration>,
+  );
+}
+
+/** Row titles and banner slots of the column, in screen order. */
+interface TreeNode {
+  readonly type: unknown;
+  readonly props: { readonly testID?: string; readonly children?: unknown };
+}
+
+function column(): unknown[] {
+  const titles = Object.values(TITLES);
+  return screen.UNSAFE_root.findAll(
+    (node: TreeNode) =>
+      typeof node.type === 'string' &&
+      (node.props.testID === 'banner-slot' ||
+        (node.type === 'Text' && titles.includes(node.props.children as string))),
+  ).map((node: TreeNode) => (node.props.testID === 'banner-slot' ? 'banner' : node.props.children));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  answerWith({
+    trending: movies('trending'),
+    topRated: movies('topRated'),
+    action: movies('action'),
+    sciFi: movies('sciFi'),
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen loading', () => {
+  it('shows the spinner on its first frame, before any request is made', async () => {
+    renderHome();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    await afterLoad();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('Trending Now')).toBeOnTheScreen();
+  });
+
+  it('keeps the rows in table order whatever order the loads finish in', async () => {
+    const pending = {
+      trending: deferred<Answer>(),
+      topRated: deferred<Answer>(),
+      action: deferred<Answer>(),
+      sciFi: deferred<Answer>(),
+    };
+    answerWith({
+      trending: pending.trending.promise,
+      topRated: pending.topRated.promise,
+      action: pending.action.promise,
+      sciFi: pending.sciFi.promise,
+    });
+    renderHome();
+    await afterLoad();
+    for (const category of ['sciFi', 'action', 'trending', 'topRated'] as const) {
+      pending[category].resolve(movies(category));
+      await flush();
+      if (category !== 'topRated') expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    }
+    expect(column()).toEqual([
+      'Trending Now',
+      'Top Rated',
+      'banner',
+      'Action Packed',
+      'Sci-Fi & Fantasy',
+      'banner',
+    ]);
+  });
+});
+
+describe('HomeScreen rows and banner slots', () => {
+  it.each<[string, Partial<Record<Category, Answer>>, string[]]>([
+    [
+      'all four',
+      {},
+      ['Trending Now', 'Top Rated', 'banner', 'Action Packed', 'Sci-Fi & Fantasy', 'banner'],
+    ],
+    [
+      'all but Top Rated',
+      { topRated: EMPTY },
+      ['Trending Now', 'Action Packed', 'banner', 'Sci-Fi & Fantasy'],
+    ],
+    [
+      'two, one of them after a failed load',
+      { trending: FAILED, topRated: EMPTY },
+      ['Action Packed', 'Sci-Fi & Fantasy', 'banner'],
+    ],
+    ['one', { trending: EMPTY, topRated: FAILED, sciFi: EMPTY }, ['Action Packed']],
+    ['none', { trending: FAILED, topRated: FAILED, action: EMPTY, sciFi: FAILED }, []],
+  ])('%s', async (_case, overrides, expected) => {
+    answerWith({
+      trending: movies('trending'),
+      topRated: movies('topRated'),
+      action: movies('action'),
+      sciFi: movies('sciFi'),
+      ...overrides,
+    });
+    renderHome();
+    await afterLoad();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(column()).toEqual(expected);
+  });
+
+  it('shows one card per movie, labelled with its title, loading its poster', async () => {
+    renderHome();
+    await afterLoad();
+    const card = screen.getByRole('button', { name: 'Top Rated 2' });
+    expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(2);
+    const poster = within(card).getByTestId('poster');
+    expect(poster.props.source).toEqual([
+      expect.objectContaining({ uri: `${config.tmdbImageBaseUrl}/t/p/w500/topRated-2.jpg` }),
+    ]);
+    expect(within(card).getByTestId('poster-loading')).toBeOnTheScreen();
+  });
+
+  it('replaces the poster spinner when the image loads, and shows the error icon when it fails', async () => {
+    renderHome();
+    await afterLoad();
+    const loaded = screen.getByRole('button', { name: 'Trending Now 1' });
+    const failed = screen.getByRole('button', { name: 'Trending Now 2' });
+    // The native view's events, as the image view raises them.
+    fireEvent(within(loaded).getByTestId('poster'), 'load', { nativeEvent: {} });
+    fireEvent(within(failed).getByTestId('poster'), 'error', { nativeEvent: { error: '404' } });
+    expect(within(loaded).queryByTestId('poster-loading')).toBeNull();
+    expect(within(loaded).queryByTestId('poster-error')).toBeNull();
+    expect(within(failed).queryByTestId('poster-loading')).toBeNull();
+    expect(within(failed).getByTestId('poster-error')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it('opens the search screen from the title bar', async () => {
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await flush();
+    expect(screen.getByText('search stand-in')).toBeOnTheScreen();
+  });
+
+  it('opens the details of the tapped movie once the interstitial call returns', async () => {
+    const shown = deferred<void>();
+    const interstitial = jest.spyOn(AdService, 'showInterstitial').mockReturnValue(shown.promise);
+    renderHome();
+    await afterLoad();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Action Packed 2' }));
+    await flush();
+    expect(interstitial).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('details of Action Packed 2')).toBeNull();
+
+    shown.resolve();
+    await flush();
+    expect(screen.getByText('details of Action Packed 2')).toBeOnTheScreen();
+  });
+
+  it('opens nothing when the tapped card is gone before the interstitial call returns', async () => {
+    const shown = deferred<void>();
+    jest.spyOn(AdService, 'showInterstitial').mockReturnValue(shown.promise);
+    renderHome();
+    await afterLoad();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Trending Now 1' }));
+    // A reload puts the spinner up, which discards every card.
+    fireEvent.press(screen.getByText('reload home'));
+    expect(screen.queryByRole('button', { name: 'Trending Now 1' })).toBeNull();
+    shown.resolve();
+    await flush();
+
+    expect(screen.getByRole('button', { name: 'Trending Now 1' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^details of/)).toBeNull();
+  });
+});
+
+describe('HomeScreen configuration listener', () => {
+  it('registers one listener that rebuilds the screen, and removes that same one on dispose', async () => {
+    const add = jest.spyOn(RemoteConfigService, 'addListener');
+    const remove = jest.spyOn(RemoteConfigService, 'removeListener');
+    const renders = jest.fn();
+    const { unmount } = renderHome(renders);
+    await afterLoad();
+    expect(add).toHaveBeenCalledTimes(1);
+    const listener = add.mock.calls[0]![0];
+
+    const before = renders.mock.calls.length;
+    act(() => listener());
+    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove.mock.calls[0]![0]).toBe(listener);
+    const afterDispose = renders.mock.calls.length;
+    act(() => listener());
+    expect(renders.mock.calls.length).toBe(afterDispose);
+  });
+});
