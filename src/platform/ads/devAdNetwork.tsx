@@ -200,7 +200,10 @@ function DevInterstitial({ entry, onClose }: { entry: ShownInterstitial; onClose
   // Mounted means displayed: only now does the show get its answer.
   useEffect(() => entry.answer(true), [entry]);
   return (
-    <View style={styles.interstitial} testID={`dev-interstitial-${entry.adId}`}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.interstitial]}
+      testID={`dev-interstitial-${entry.adId}`}
+    >
       <Pressable
         style={styles.close}
         onPress={onClose}
@@ -228,7 +231,6 @@ const styles = StyleSheet.create({
   bannerTitle: { color: palette.accent, fontSize: 16, fontWeight: '700' },
   label: { color: palette.mutedText, fontSize: 10, marginTop: 2 },
   interstitial: {
-    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.surface,
