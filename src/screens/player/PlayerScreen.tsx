@@ -1,12 +1,170 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../../navigation';
+import {
+  allowAllOrientations,
+  allowLandscapeOnly,
+  allowPortraitOnly,
+} from '../../platform/orientation';
+import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
+import { PlayerWebView, type PlayerWebViewController } from '../../platform/webView';
 import { palette } from '../../theme';
+import { useMountedRef } from '../screenContext';
+import { navigationDecision } from './navigationPolicy';
+import { PAGE_SCRIPT } from './pageScript';
 
-// Placeholder until the screen is built.
-export function PlayerScreen() {
+export const PLAYER_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+const CONTROL_MARGIN = 12;
+
+function shouldStartNavigation(url: string): boolean {
+  return navigationDecision(url) === 'navigate';
+}
+
+/** The chosen server's embed page, full screen, held to the navigation policy. */
+export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
+  const { url } = route.params;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const controller = useRef<PlayerWebViewController>(null);
+  // Set just before the screen closes itself, so that the close is not refused.
+  const closing = useRef(false);
+
+  // Orientation and bars are set before the web view exists, so they reach the device before
+  // the page load does.
+  useState(() => {
+    void allowAllOrientations();
+    enterImmersiveSticky();
+    return true;
+  });
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLandscape, setIsLandscape] = useState(false);
+
+  useEffect(
+    () => () => {
+      void allowPortraitOnly();
+      enterEdgeToEdge();
+    },
+    [],
+  );
+
+  const handleBack = async () => {
+    const webView = controller.current;
+    if (webView && (await webView.canGoBack())) {
+      webView.goBack();
+      return;
+    }
+    if (!mounted.current) return;
+    closing.current = true;
+    navigation.goBack();
+  };
+  const onRefusedClose = useEffectEvent(() => {
+    void handleBack();
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onRefusedClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (closing.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        onRefusedClose();
+      }),
+    [navigation],
+  );
+
+  const toggleOrientation = () => {
+    const landscape = !isLandscape;
+    setIsLandscape(landscape);
+    void (landscape ? allowLandscapeOnly() : allowPortraitOnly());
+  };
+
+  const onPageStarted = () => {
+    controller.current?.runScript(PAGE_SCRIPT);
+  };
+
+  const onPageFinished = () => {
+    controller.current?.runScript(PAGE_SCRIPT);
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const top = insets.top + CONTROL_MARGIN;
   return (
-    <View style={{ flex: 1, backgroundColor: palette.black }}>
-      <Text style={{ color: palette.mutedText }}>Player</Text>
+    <View style={styles.screen}>
+      <PlayerWebView
+        ref={controller}
+        sourceUrl={url}
+        userAgent={PLAYER_USER_AGENT}
+        javaScriptEnabled
+        backgroundColor={palette.black}
+        zoomEnabled={false}
+        onPageStarted={onPageStarted}
+        onPageFinished={onPageFinished}
+        shouldStartNavigation={shouldStartNavigation}
+      />
+      {isLoading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color={palette.accent} testID="player-spinner" />
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => void handleBack()}
+        style={[styles.control, { top, left: insets.left + CONTROL_MARGIN }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isLandscape ? 'Lock portrait' : 'Rotate screen'}
+        onPress={toggleOrientation}
+        style={[styles.control, { top, right: insets.right + CONTROL_MARGIN }]}
+      >
+        <MaterialIcons
+          name={isLandscape ? 'screen-lock-portrait' : 'screen-rotation'}
+          size={24}
+          color={palette.white}
+        />
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  control: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

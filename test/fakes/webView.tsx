@@ -1,0 +1,90 @@
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+
+import type { PlayerWebViewController, PlayerWebViewProps } from '../../src/platform/webView.types';
+import { platformCalls } from './platformCalls';
+
+/** A web view with a back history of page addresses, steered by the test. */
+export class FakeWebView {
+  props: PlayerWebViewProps;
+  readonly history: string[];
+  private heldAnswers: ((answer: boolean) => void)[] | null = null;
+
+  readonly controller = {
+    runScript: jest.fn<void, [string]>(),
+    canGoBack: jest.fn((): Promise<boolean> => {
+      if (this.heldAnswers) {
+        const held = this.heldAnswers;
+        return new Promise((resolve) => held.push(resolve));
+      }
+      return Promise.resolve(this.history.length > 1);
+    }),
+    goBack: jest.fn(() => {
+      if (this.history.length > 1) this.history.pop();
+    }),
+  } satisfies PlayerWebViewController;
+
+  constructor(props: PlayerWebViewProps) {
+    platformCalls.push(`web view: load ${props.sourceUrl}`);
+    this.props = props;
+    this.history = [props.sourceUrl];
+  }
+
+  receive(props: PlayerWebViewProps): void {
+    this.props = props;
+  }
+
+  startPage(url = this.currentUrl): void {
+    this.props.onPageStarted(url);
+  }
+
+  finishPage(url = this.currentUrl): void {
+    this.props.onPageFinished(url);
+  }
+
+  /** A navigation the page asks for: put to the policy, and loaded when it may go ahead. */
+  requestNavigation(url: string): boolean {
+    const allowed = this.props.shouldStartNavigation(url);
+    if (allowed) {
+      this.history.push(url);
+      this.startPage(url);
+      this.finishPage(url);
+    }
+    return allowed;
+  }
+
+  get currentUrl(): string {
+    return this.history[this.history.length - 1]!;
+  }
+
+  /** Holds every can-go-back answer until `release` is called with it. */
+  holdCanGoBack(): (answer: boolean) => void {
+    const held: ((answer: boolean) => void)[] = [];
+    this.heldAnswers = held;
+    return (answer) => {
+      this.heldAnswers = null;
+      for (const resolve of held) resolve(answer);
+    };
+  }
+}
+
+let shown: FakeWebView | null = null;
+
+/** The web view currently on screen. */
+export function currentWebView(): FakeWebView {
+  if (!shown) throw new Error('No web view is shown');
+  return shown;
+}
+
+export function PlayerWebView({ ref, ...props }: PlayerWebViewProps) {
+  const [view] = useState(() => new FakeWebView(props));
+  useEffect(() => view.receive(props));
+  useImperativeHandle(ref, () => view.controller, [view]);
+  useEffect(() => {
+    shown = view;
+    return () => {
+      if (shown === view) shown = null;
+    };
+  }, [view]);
+  return <View testID="player-web-view" />;
+}
