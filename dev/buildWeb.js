@@ -1,0 +1,71 @@
+// @ts-check
+// Builds the web export with every setting pointing at a local demo server.
+const { Buffer } = require('node:buffer');
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+/** The demo server's API key: it opens nothing but the local demo catalogue. */
+const DEMO_API_KEY = '5e7a1c0ffee4d3b0c1ee7a5ed0d3e001';
+
+const PROJECT_ROOT = path.dirname(require.resolve('../package.json'));
+
+/**
+ * @param {string} origin e.g. http://127.0.0.1:8787
+ * @param {Record<string, string>} [env] overrides
+ */
+function demoBuildEnv(origin, env = {}) {
+  return {
+    EXPO_PUBLIC_TMDB_API_BASE_URL: `${origin}/3`,
+    EXPO_PUBLIC_TMDB_IMAGE_BASE_URL: origin,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL: origin,
+    EXPO_PUBLIC_TMDB_API_KEY: DEMO_API_KEY,
+    EXPO_PUBLIC_SERVER_1_URL: `${origin}/s1/movie/`,
+    EXPO_PUBLIC_SERVER_2_URL: `${origin}/s2/embed/movie/`,
+    EXPO_PUBLIC_SERVER_3_URL: `${origin}/s3/embed/movie/`,
+    ...env,
+  };
+}
+
+/**
+ * Runs the web export into outDir. Quiet on success; on failure the export's output goes to
+ * stderr and the promise rejects.
+ * @param {{ outDir: string, origin: string, env?: Record<string, string>, signal?: AbortSignal }} options
+ * @returns {Promise<void>}
+ */
+function buildWebBundle({ outDir, origin, env = {}, signal }) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    path.resolve(outDir),
+    '--clear',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...demoBuildEnv(origin, env) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
+    });
+    /** @type {Buffer[]} */
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => {
+      process.stderr.write(Buffer.concat(output));
+      reject(error);
+    });
+    child.on('close', (code, signalName) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`web export failed (${signalName ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+module.exports = { buildWebBundle, demoBuildEnv, DEMO_API_KEY, PROJECT_ROOT };

@@ -1,0 +1,287 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseMovieList } from '../src/catalogue/catalogueApi';
+import { DEMO_API_KEY } from './buildWeb';
+import { MOVIES } from './catalogue';
+import { startDemoServer } from './server';
+
+// The app's settings read Expo's env module, which is ESM; node tests only need process.env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+type Server = Awaited<ReturnType<typeof startDemoServer>>;
+
+const KEY = DEMO_API_KEY;
+const HOME_PATHS = {
+  trending: `/3/trending/movie/day?api_key=${KEY}`,
+  topRated: `/3/movie/top_rated?api_key=${KEY}`,
+  action: `/3/discover/movie?api_key=${KEY}&with_genres=28`,
+  sciFi: `/3/discover/movie?api_key=${KEY}&with_genres=878`,
+};
+const search = (text: string, key = KEY) =>
+  `/3/search/movie?api_key=${key}&query=${encodeURIComponent(text)}`;
+
+let distDir: string;
+let server: Server;
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cinevo-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  fs.mkdirSync(path.join(distDir, '_expo'));
+  fs.writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log("bundle")');
+  server = await startDemoServer({ port: 0, distDir, apiKey: KEY });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+afterEach(() => server.setBehaviour({}));
+
+const get = (urlPath: string, init?: RequestInit) => fetch(`${server.url}${urlPath}`, init);
+
+async function json(urlPath: string): Promise<{ status: number; body: any; text: string }> {
+  const response = await get(urlPath);
+  const text = await response.text();
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  return { status: response.status, body: JSON.parse(text), text };
+}
+
+describe('catalogue', () => {
+  it('holds at least 80 distinct made-up movies', () => {
+    expect(MOVIES.length).toBeGreaterThanOrEqual(80);
+    expect(new Set(MOVIES.map((m) => m.id)).size).toBe(MOVIES.length);
+    expect(new Set(MOVIES.map((m) => m.title)).size).toBe(MOVIES.length);
+  });
+});
+
+describe('catalogue API', () => {
+  it.each(Object.entries(HOME_PATHS))(
+    '%s answers a TMDB page the app accepts',
+    async (_name, urlPath) => {
+      const { status, body, text } = await json(urlPath);
+      expect(status).toBe(200);
+      expect(body).toEqual({
+        page: 1,
+        results: expect.any(Array),
+        total_pages: expect.any(Number),
+        total_results: expect.any(Number),
+      });
+      expect(body.results.length).toBeGreaterThanOrEqual(12);
+      expect(body.results.length).toBeLessThanOrEqual(20);
+      expect(parseMovieList(text)).toHaveLength(body.results.length);
+    },
+  );
+
+  it('filters the genre lists by genre id', async () => {
+    for (const [urlPath, genre] of [
+      [HOME_PATHS.action, 28],
+      [HOME_PATHS.sciFi, 878],
+    ] as const) {
+      const { body } = await json(urlPath);
+      for (const result of body.results) expect(result.genre_ids).toContain(genre);
+    }
+  });
+
+  it('home lists carry records for every fallback of the app', async () => {
+    const home = await Promise.all(Object.values(HOME_PATHS).map((p) => json(p)));
+    const homeText = home.map(({ text }) => text).join('\n');
+    expect(homeText).toMatch(/"name":"[^"]+"/);
+    expect(homeText).toMatch(/"first_air_date":"/);
+    expect(homeText).toMatch(/"poster_path":null/);
+    expect(homeText).toMatch(/"backdrop_path":null/);
+    expect(homeText).toMatch(/"vote_average":8[,}]/);
+    const records = home.flatMap(({ body }) => body.results as Record<string, unknown>[]);
+    expect(records.some((r) => !('overview' in r))).toBe(true);
+    expect(records.some((r) => !('title' in r) && typeof r.name === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['protocol', ['Cascade Protocol', 'Saltglass Protocol']],
+    ['HARBOUR patrol', ['Harbour Patrol: Night Shift']],
+    ['  moon ', ['Moonlit Arithmetic', 'Seventh Moon Cartel']],
+    ['brick by brick, heart', ['Brick by Brick, Heart by Heart']],
+    ['a & b = #c', []],
+    ['', []],
+  ])('search %j', async (text, titles) => {
+    const { status, body } = await json(search(text));
+    expect(status).toBe(200);
+    const found = body.results.map((r: { title?: string; name?: string }) => r.title ?? r.name);
+    expect(found.sort()).toEqual([...titles].sort());
+    expect(body.total_results).toBe(titles.length);
+  });
+
+  it.each([
+    ['a wrong key', HOME_PATHS.trending.replace(KEY, 'f'.repeat(32))],
+    ['no key', '/3/movie/top_rated'],
+    ['an empty key', '/3/discover/movie?api_key=&with_genres=28'],
+    ['a wrong key on search', search('moon', '0'.repeat(32))],
+    ['a wrong key on an unknown path', '/3/tv/popular?api_key=nope'],
+  ])('answers 401 with the TMDB error body for %s', async (_case, urlPath) => {
+    const { status, text } = await json(urlPath);
+    expect(status).toBe(401);
+    expect(text).toBe(
+      '{"status_code":7,"status_message":"Invalid API key: You must be granted a valid key.","success":false}',
+    );
+  });
+
+  it('answers 404 for an unknown API path with a valid key', async () => {
+    const { status, body } = await json(`/3/tv/popular?api_key=${KEY}`);
+    expect(status).toBe(404);
+    expect(body.success).toBe(false);
+  });
+});
+
+describe('behaviour control', () => {
+  it('overrides the status of one endpoint only', async () => {
+    server.setBehaviour({ status: { action: 404, search: 500 } });
+    expect((await get(HOME_PATHS.action)).status).toBe(404);
+    expect((await get(search('moon'))).status).toBe(500);
+    expect((await get(HOME_PATHS.sciFi)).status).toBe(200);
+    expect((await get(HOME_PATHS.trending)).status).toBe(200);
+  });
+
+  it('delays one endpoint while the others answer at once', async () => {
+    server.setBehaviour({ delayMs: { topRated: 800 } });
+    let slowDone = false;
+    const slow = get(HOME_PATHS.topRated).then((response) => {
+      slowDone = true;
+      return response;
+    });
+    expect((await get(HOME_PATHS.trending)).status).toBe(200);
+    expect(slowDone).toBe(false);
+    expect((await slow).status).toBe(200);
+  });
+
+  it('drops the connection of one endpoint', async () => {
+    server.setBehaviour({ drop: { trending: true } });
+    await expect(get(HOME_PATHS.trending)).rejects.toThrow();
+    expect((await get(HOME_PATHS.topRated)).status).toBe(200);
+  });
+
+  it('is settable over HTTP with a JSON body, and rejects malformed ones', async () => {
+    const post = (body: string, type = 'application/json') =>
+      get('/__demo/behaviour', { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect((await post('{"status":{"sciFi":503}}')).status).toBe(200);
+    expect((await get(HOME_PATHS.sciFi)).status).toBe(503);
+
+    for (const bad of ['{"status":{"sciFi":"x"}}', '{"delayMs":{"nope":1}}', '{"speed":{}}', '[']) {
+      expect((await post(bad)).status).toBe(400);
+    }
+    expect((await post('{"status":{}}', 'text/plain')).status).toBe(415);
+    expect((await get(HOME_PATHS.sciFi)).status).toBe(503);
+
+    expect((await post('{}')).status).toBe(200);
+    expect((await get(HOME_PATHS.sciFi)).status).toBe(200);
+  });
+
+  it('rejects a malformed behaviour at start and in setBehaviour', () => {
+    expect(() => server.setBehaviour({ status: { trending: 42 } })).toThrow();
+    expect(() => server.setBehaviour({ delayMs: { trending: -1 } })).toThrow();
+  });
+});
+
+describe('images', () => {
+  it('draws each poster and backdrop of the catalogue, the same way every time', async () => {
+    const { body } = await json(HOME_PATHS.trending);
+    const movie = body.results.find(
+      (r: { poster_path: unknown; backdrop_path: unknown }) => r.poster_path && r.backdrop_path,
+    );
+    for (const urlPath of [
+      `/t/p/w500${movie.poster_path}`,
+      `/t/p/original${movie.backdrop_path}`,
+    ]) {
+      const first = await get(urlPath);
+      expect(first.status).toBe(200);
+      expect(first.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await first.text();
+      expect(svg).toMatch(/^<svg /);
+      expect(svg).toContain((movie.title ?? movie.name).split(' ')[0]);
+      expect(await (await get(urlPath)).text()).toBe(svg);
+    }
+  });
+
+  it.each([
+    '/t/p/w500/nothing-here.svg',
+    '/t/p/original/nothing-here.svg',
+    '/t/p/w500',
+    '/t/p/w92/x.svg',
+  ])('404 for %s', async (urlPath) => {
+    expect((await get(urlPath)).status).toBe(404);
+  });
+
+  it('serves the placeholder image', async () => {
+    const response = await get('/150x225?text=No+Image');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await response.text();
+    expect(svg).toContain('width="150" height="225"');
+    expect(svg).toContain('No Image');
+    expect(await (await get('/150x225?text=%3Cscript%3E')).text()).not.toContain('<script>');
+  });
+});
+
+describe('embed pages', () => {
+  it.each(['/s1/movie/', '/s2/embed/movie/', '/s3/embed/movie/'])(
+    '%s<id> is a player page with the usual ad tricks',
+    async (base) => {
+      const { body } = await json(HOME_PATHS.action);
+      const movie = body.results[0];
+      const response = await get(`${base}${movie.id}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      const html = await response.text();
+      expect(html).toContain(movie.title ?? movie.name);
+      expect(html).toContain('aria-label="Play"');
+      expect(html).toContain('window.open(');
+      expect(html).toMatch(/<iframe[^>]+src="[^"]*ads[^"]*"/);
+      expect(html).toMatch(/<div[^>]+style="[^"]*z-index: 9999/);
+      expect(html).toMatch(/setTimeout\([\s\S]*ad-banner/);
+      expect(html).toContain('href="https://example.com/');
+      expect(html).toMatch(/href="\/s1\/movie\/\d+"/);
+      expect(html).not.toMatch(/location\s*(\.href)?\s*=|http-equiv="refresh"/i);
+    },
+  );
+
+  it('serves the ad frame and 404s unknown embed paths', async () => {
+    const frame = await get('/ads/frame.html');
+    expect(frame.status).toBe(200);
+    expect(frame.headers.get('content-type')).toMatch(/^text\/html/);
+    for (const urlPath of ['/s1/movie/abc', '/s2/movie/1', '/ads/other.html', '/s3/embed/movie/']) {
+      expect((await get(urlPath)).status).toBe(404);
+    }
+  });
+});
+
+describe('web export', () => {
+  it.each(['/', '/details/42', '/search'])('serves the app shell for %s', async (urlPath) => {
+    const response = await get(urlPath);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain('app shell');
+  });
+
+  it('serves bundle files with their type and never a file outside the export', async () => {
+    const bundle = await get('/_expo/app.js');
+    expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await bundle.text()).toBe('console.log("bundle")');
+    for (const urlPath of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/_expo/%00']) {
+      expect(await (await get(urlPath)).text()).toContain('app shell');
+    }
+  });
+});
+
+it('closes promptly with a delayed request still open', async () => {
+  const other = await startDemoServer({
+    port: 0,
+    distDir,
+    apiKey: KEY,
+    behaviour: { delayMs: { trending: 60_000 } },
+  });
+  const pending = fetch(`${other.url}${HOME_PATHS.trending}`).catch(() => 'closed');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await other.close();
+  await expect(pending).resolves.toBe('closed');
+});
