@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noResults: { color: palette.mutedText, fontSize: 16 },
-  field: { color: palette.white, fontSize: 18, padding: 0, borderWidth: 0 },
+  field: { color: palette.white, fontSize: 18, padding: 0, borderWidth: 0, outlineWidth: 0 },
   clearButton: { padding: 4 },
   grid: { padding: GAP },
   gridRow: { gap: GAP },
