@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { nativeDriver } from '../platform/animation';
 import { UpdateService } from '../services/UpdateService';
 import { palette } from '../theme';
 import { useScreenContext } from './screenContext';
@@ -19,7 +20,7 @@ export function SplashScreen() {
       toValue: 1,
       duration: FADE_MILLIS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -1,0 +1,2 @@
+/** Animations run on the native UI thread where the platform has a native driver. */
+export const nativeDriver = true;
