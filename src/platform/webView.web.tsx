@@ -38,7 +38,13 @@ class FrameSession {
     private readonly props: () => PlayerWebViewProps,
   ) {
     this.frame.addEventListener('load', this.onLoad);
-    this.watch();
+    const document = this.sameOriginWindow()?.document;
+    // A fast page may have loaded before this session was attached to its frame.
+    if (document && document.URL !== 'about:blank' && document.readyState === 'complete') {
+      this.onLoad();
+    } else {
+      this.watch();
+    }
   }
 
   dispose(): void {
@@ -207,7 +213,6 @@ export function PlayerWebView(props: PlayerWebViewProps) {
         title="Player"
         sandbox={javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS}
         allow="autoplay; fullscreen"
-        allowFullScreen
         style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
       />
     </View>
