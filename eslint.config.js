@@ -11,6 +11,7 @@ module.exports = defineConfig([
       '.expo/*',
       '.jest-cache/*',
       '.test-results/*',
+      'bench/.out/*',
       'android/*',
       'ios/*',
     ],

@@ -20,6 +20,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through this virtual module.
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/expoEnv.js' },
     },
   ],
 };

@@ -7,9 +7,6 @@ import { DEMO_API_KEY } from './buildWeb';
 import { MOVIES } from './catalogue';
 import { startDemoServer } from './server';
 
-// The app's settings read Expo's env module, which is ESM; node tests only need process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 
 const KEY = DEMO_API_KEY;

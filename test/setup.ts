@@ -13,3 +13,7 @@ jest.mock(
 
 // The log sinks echo to the console; keep test output readable.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// Icon fonts count as loaded, as they are once bundled; otherwise every icon updates its own
+// state after mounting, outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
