@@ -1,0 +1,193 @@
+// B3: the gzipped JavaScript of the app's web export against a blank app's, both built now
+// with the same Expo, plus the modules that weigh most in the app's bundle.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { OUT_DIR, ROOT } from './support.mjs';
+
+const BLANK_FILES = {
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js':
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'App.tsx':
+    "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n",
+};
+
+function exportWeb(projectDir, outDir) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    '--source-maps',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (exit code ${code}):\n${Buffer.concat(output)}`));
+    });
+  });
+}
+
+/** A throwaway app that renders one View, on the project's own node_modules. */
+function makeBlankApp() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
+  const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const dependencies = {};
+  for (const name of [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ]) {
+    dependencies[name] = project.dependencies[name];
+  }
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies,
+    }),
+  );
+  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function jsFiles(distDir) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js');
+  return readdirSync(jsDir, { recursive: true })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
+}
+
+function sizes(distDir) {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of jsFiles(distDir)) {
+    const content = readFileSync(file);
+    raw += content.length;
+    gzipped += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzipped };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeVlq(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Who a source-map source belongs to: a package, a project file, or the bundler runtime. */
+function owner(source, projectDir) {
+  const marker = source.lastIndexOf('node_modules/');
+  if (marker !== -1) {
+    const parts = source.slice(marker + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('\0') || !source.includes('/')) return '(bundler runtime)';
+  // Metro writes sources relative to the project root, behind a leading "/".
+  return path.relative(projectDir, path.resolve(projectDir, `.${source}`));
+}
+
+/** Minified characters per owner, read from each bundle's source map. */
+function bytesByOwner(distDir, projectDir) {
+  const totals = new Map();
+  for (const file of jsFiles(distDir)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    const lines = readFileSync(file, 'utf8').split('\n');
+    let sourceIndex = 0;
+    map.mappings.split(';').forEach((lineMappings, lineNumber) => {
+      const lineLength = lines[lineNumber]?.length ?? 0;
+      let column = 0;
+      const segments = [];
+      for (const segment of lineMappings.split(',')) {
+        if (segment === '') continue;
+        const values = decodeVlq(segment);
+        column += values[0];
+        if (values.length >= 4) sourceIndex += values[1];
+        segments.push({ column, source: values.length >= 4 ? sourceIndex : -1 });
+      }
+      segments.forEach((segment, i) => {
+        if (segment.source < 0) return;
+        const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
+        const name = owner(map.sources[segment.source], projectDir);
+        totals.set(name, (totals.get(name) ?? 0) + (end - segment.column));
+      });
+    });
+  }
+  return totals;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export async function run() {
+  const appOut = path.join(OUT_DIR, 'web-app');
+  const blankOut = path.join(OUT_DIR, 'web-blank');
+  mkdirSync(OUT_DIR, { recursive: true });
+  await exportWeb(ROOT, appOut);
+  const blankDir = makeBlankApp();
+  try {
+    await exportWeb(blankDir, blankOut);
+  } finally {
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+  const app = sizes(appOut);
+  const blank = sizes(blankOut);
+  const largest = [...bytesByOwner(appOut, ROOT)]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, bytes]) => `${name} ${kb(bytes)}`);
+  return {
+    ratio: app.gzipped / blank.gzipped,
+    details:
+      `app ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified) vs blank ${kb(blank.gzipped)}` +
+      ` (${kb(blank.raw)}); largest (minified): ${largest.join(', ')}; one build each, sizes do` +
+      ' not vary between runs',
+  };
+}
