@@ -90,7 +90,8 @@ export const PAGE_SCRIPT = `(function () {
     observer.observe(document.body, options);
   } else {
     document.addEventListener('DOMContentLoaded', function () {
-      observer.observe(document.body, options);
+      // Some documents (XHTML, SVG) never get a body.
+      if (document.body) observer.observe(document.body, options);
     });
   }
 
