@@ -20,6 +20,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Builds the web export once per run for the browser journey (skipped when unchanged).
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this virtual module.
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/expoEnv.js' },
     },

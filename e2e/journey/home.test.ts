@@ -1,0 +1,122 @@
+import type { Browser } from 'playwright-core';
+
+import { openApp, startJourneyServer, type AppSession, type JourneyServer } from '../support/app';
+import { launchBrowser } from '../support/browser';
+import type { RemoteBehaviour } from '../support/remoteConfig';
+import {
+  ROW_TITLES,
+  SCREEN_TIMEOUT,
+  banners,
+  button,
+  eventually,
+  firstPosterPainted,
+  homeColumn,
+  text,
+  waitForHomeRows,
+} from '../support/screens';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let server: JourneyServer;
+let app: AppSession | undefined;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startJourneyServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  server.setBehaviour({});
+});
+
+async function start(remote: RemoteBehaviour): Promise<AppSession> {
+  app = await openApp(browser, server, { remote });
+  return app;
+}
+
+const BANNERS_ON: RemoteBehaviour = { values: { show_banner_ad: 'true' } };
+
+it('shows the splash for about three seconds, then home with all four rows painted', async () => {
+  const { page } = await start({ values: {} });
+
+  await text(page, 'Stream Your Favorites').waitFor({ timeout: SCREEN_TIMEOUT });
+  await text(page, 'Cinevo').first().waitFor();
+  const splashSeen = Date.now();
+  expect(await button(page, 'Search').count()).toBe(0);
+
+  await waitForHomeRows(page);
+  // The hand-over timer runs 3 s from the splash's creation, which came just before it showed.
+  expect(Date.now() - splashSeen).toBeGreaterThan(2_500);
+  await expect(text(page, 'Stream Your Favorites').count()).resolves.toBe(0);
+
+  await eventually(async () => expect(await homeColumn(page)).toEqual(ROW_TITLES));
+  for (const title of ROW_TITLES) {
+    await eventually(async () => expect(await firstPosterPainted(page, title)).toBe(true));
+  }
+});
+
+it('places a house banner after the second and the fourth row when banners are on', async () => {
+  const { page } = await start(BANNERS_ON);
+  await waitForHomeRows(page);
+
+  await eventually(async () =>
+    expect(await homeColumn(page)).toEqual([
+      'Trending Now',
+      'Top Rated',
+      'banner',
+      'Action Packed',
+      'Sci-Fi & Fantasy',
+      'banner',
+    ]),
+  );
+});
+
+it.each([
+  ['switched off', { values: { show_banner_ad: 'false' } }],
+  ['left at the built-in default', { values: {} }],
+] as const)('shows no banner when the banner key is %s', async (_, remote) => {
+  const { page, consoleLines } = await start(remote);
+  await waitForHomeRows(page);
+  await eventually(async () => expect(await homeColumn(page)).toEqual(ROW_TITLES));
+  // By now a slot allowed to load would have its banner: the network answers at once.
+  await eventually(async () =>
+    expect(await firstPosterPainted(page, 'Sci-Fi & Fantasy')).toBe(true),
+  );
+  expect(await banners(page).count()).toBe(0);
+  expect(consoleLines).not.toContain('✅ Banner ad loaded');
+});
+
+it('leaves out a category whose list fails, and moves the banner slots with the rows', async () => {
+  server.setBehaviour({ status: { topRated: 500 } });
+  const { page } = await start(BANNERS_ON);
+  await waitForHomeRows(page);
+
+  await eventually(async () =>
+    expect(await homeColumn(page)).toEqual([
+      'Trending Now',
+      'Action Packed',
+      'banner',
+      'Sci-Fi & Fantasy',
+    ]),
+  );
+  expect(await text(page, 'Top Rated').count()).toBe(0);
+});
+
+it('starts offline on the built-in values and says so in the log', async () => {
+  const { page, consoleLines } = await start({ offline: true });
+  await waitForHomeRows(page);
+
+  await eventually(async () => expect(await homeColumn(page)).toEqual(ROW_TITLES));
+  expect(consoleLines).toContainEqual(
+    expect.stringMatching(/^RemoteConfig fetch failed: .+ — using last known values$/),
+  );
+  // Built-in defaults: no banners, and the minimum version lets 1.0.0 through.
+  expect(await banners(page).count()).toBe(0);
+  expect(await text(page, 'Update Required').count()).toBe(0);
+});

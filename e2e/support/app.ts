@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { DEMO_API_KEY } from '../../dev/buildWeb';
+import { startDemoServer, type Behaviour } from '../../dev/server';
+
+import { keepOffline } from './browser';
+import { JOURNEY_DIST, JOURNEY_ORIGIN } from './journeyBuild';
+import { routeRemoteConfig, type RemoteBehaviour } from './remoteConfig';
+
+export type DemoBehaviour = Behaviour;
+
+export interface JourneyServer {
+  /** Replaces the catalogue endpoints' behaviour ({} for plain answers). */
+  setBehaviour(behaviour: DemoBehaviour): void;
+  /** Where the server really listens; browsers reach it as JOURNEY_ORIGIN. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The demo server with the journey build, on a free port. */
+export async function startJourneyServer(): Promise<JourneyServer> {
+  const server = await startDemoServer({ port: 0, distDir: JOURNEY_DIST, apiKey: DEMO_API_KEY });
+  return {
+    url: server.url,
+    setBehaviour: (behaviour) => server.setBehaviour(behaviour),
+    close: () => server.close(),
+  };
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line of the page and its frames, in arrival order. */
+  readonly consoleLines: string[];
+  /** Path and query of every request that reached the demo server. */
+  readonly requests: string[];
+  /** How many requests reached the demo server under `pathname`. */
+  requestsTo(pathname: string): number;
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  remote: RemoteBehaviour;
+  viewport?: { width: number; height: number };
+}
+
+/** A phone-sized window, tall enough for all four home rows and both banner slots. */
+const PHONE = { width: 412, height: 1400 };
+
+/**
+ * Opens the app in a fresh context (the Firebase client keeps its state in IndexedDB): every
+ * request leaving the machine is aborted, Remote Config is answered as `remote` says, and the
+ * build's origin is served by `server`.
+ */
+export async function openApp(
+  browser: Browser,
+  server: JourneyServer,
+  { remote, viewport = PHONE }: OpenAppOptions,
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport });
+  await keepOffline(context);
+  await routeRemoteConfig(context, remote);
+
+  const requests: string[] = [];
+  await context.route(
+    (url) => url.origin === JOURNEY_ORIGIN,
+    async (route: Route) => {
+      const { pathname, search } = new URL(route.request().url());
+      requests.push(pathname + search);
+      try {
+        const response = await route.fetch({
+          url: server.url + pathname + search,
+          maxRedirects: 0,
+        });
+        await route.fulfill({ response });
+      } catch {
+        // A dropped connection, or the context closing under a pending answer.
+        await route.abort('connectionreset').catch(() => undefined);
+      }
+    },
+  );
+
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(`${JOURNEY_ORIGIN}/`);
+  return {
+    context,
+    page,
+    consoleLines,
+    requests,
+    requestsTo: (pathname) =>
+      requests.filter((request) => new URL(request, JOURNEY_ORIGIN).pathname === pathname).length,
+    close: () => context.close(),
+  };
+}
