@@ -6,12 +6,14 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath, formatRatio, ROOT } from './support.mjs';
+import { chromiumPath, closeDemoApp, formatRatio, ROOT } from './support.mjs';
 
 const BENCHMARKS = [
+  { id: 'B1', name: 'time to content', load: () => import('./b1TimeToContent.mjs') },
   { id: 'B2', name: 'page-script cost', load: () => import('./b2PageScript.mjs') },
   { id: 'B3', name: 'bundle', load: () => import('./b3Bundle.mjs') },
   { id: 'B4', name: 'navigation policy', load: () => import('./b4NavigationPolicy.mjs') },
+  { id: 'B5', name: 'scroll', load: () => import('./b5Scroll.mjs') },
 ];
 
 function chromiumVersion() {
@@ -68,5 +70,6 @@ for (const benchmark of selected) {
   }
 }
 
+await closeDemoApp();
 if (selected.length === BENCHMARKS.length) writeResults(lines);
 process.exit(failures === 0 ? 0 : 1);

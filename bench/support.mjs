@@ -56,3 +56,46 @@ export function pick(random, items) {
 
 // The browser tests' own support (Debian's chromium, offline routing), loaded from its source.
 export const { chromiumPath, launchBrowser, keepOffline } = requireTs('e2e/support/browser.ts');
+
+const requireFromRoot = createRequire(path.join(ROOT, 'package.json'));
+export const catalogue = requireFromRoot('./dev/catalogue.js');
+let demo;
+
+/**
+ * The demo server with a web export built for it, shared by the benchmarks of one run.
+ * The export takes about half a minute, so it is built once.
+ */
+export function demoApp() {
+  demo ??= (async () => {
+    const { buildWebBundle, DEMO_API_KEY } = requireFromRoot('./dev/buildWeb.js');
+    const { startDemoServer } = requireFromRoot('./dev/server.js');
+    const distDir = path.join(OUT_DIR, 'web-demo');
+    const server = await startDemoServer({ port: 0, distDir, apiKey: DEMO_API_KEY });
+    try {
+      await buildWebBundle({ outDir: distDir, origin: server.url });
+    } catch (error) {
+      await server.close();
+      throw error;
+    }
+    return server;
+  })();
+  return demo;
+}
+
+export async function closeDemoApp() {
+  if (!demo) return;
+  const pending = demo;
+  demo = undefined;
+  try {
+    await (await pending).close();
+  } catch {
+    // it never started
+  }
+}
+
+/** A phone-sized browser context, cut off from everything but this machine. */
+export async function phoneContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await keepOffline(context);
+  return context;
+}

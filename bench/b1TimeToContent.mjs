@@ -1,0 +1,119 @@
+// B1: time to content on the home screen and in search, against the network's own floor.
+import { catalogue, demoApp, launchBrowser, median, phoneContext } from './support.mjs';
+
+const RUNS = 5;
+const HOME_DELAYS = { trending: 200, topRated: 400, action: 600, sciFi: 800 };
+const SEARCH_DELAY = 300;
+const DEBOUNCE_MS = 500;
+const QUERY = 'of';
+const ROW_TITLES = ['Trending Now', 'Top Rated', 'Action Packed', 'Sci-Fi & Fantasy'];
+
+// Installed before the app loads. Every animation frame it looks at the page and notes the
+// frame in which the home spinner was first shown, the frame in which each row's first poster
+// was complete, and, after the last keystroke, the frame in which every poster the search
+// grid added was complete.
+const INSTRUMENT = `(() => {
+  const titles = ${JSON.stringify(ROW_TITLES)};
+  const b = (window.__bench = { spinnerAt: 0, contentAt: 0, lastInputAt: 0, gridAt: 0, gridImages: [] });
+  document.addEventListener('input', () => {
+    b.lastInputAt = performance.now();
+    b.gridImages = [];
+    b.gridAt = 0;
+  }, true);
+  new MutationObserver((records) => {
+    if (b.lastInputAt === 0) return;
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.nodeType === 1)
+          for (const img of node.tagName === 'IMG' ? [node] : node.querySelectorAll('img'))
+            b.gridImages.push(img);
+  }).observe(document, { childList: true, subtree: true });
+  const firstPosterOfRow = (title) => {
+    for (const el of document.querySelectorAll('div[dir="auto"]')) {
+      if (el.textContent !== title) continue;
+      const img = el.parentElement && el.parentElement.querySelector('img');
+      if (img) return img;
+    }
+    return null;
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (!b.spinnerAt && document.querySelector('[data-testid="home-loading"]')) b.spinnerAt = now;
+    if (b.spinnerAt && !b.contentAt) {
+      const posters = titles.map(firstPosterOfRow);
+      if (posters.every((img) => img && img.complete && img.naturalWidth > 0)) b.contentAt = now;
+    }
+    if (b.lastInputAt && !b.gridAt && b.gridImages.length >= b.expectedGrid &&
+        b.gridImages.every((img) => img.complete)) b.gridAt = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** The longest of the API responses whose path matches, as the page saw it. */
+const SLOWEST_RESPONSE = `(pattern) => Math.max(...performance.getEntriesByType('resource')
+  .filter((e) => new RegExp(pattern).test(new URL(e.name).pathname))
+  .map((e) => e.responseEnd - e.startTime))`;
+
+async function oneRun(browser, server) {
+  server.setBehaviour({ delayMs: { ...HOME_DELAYS, search: SEARCH_DELAY } });
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction('window.__bench.contentAt > 0', null, { timeout: 60_000 });
+    const home = await page.evaluate(`(() => {
+      const b = window.__bench;
+      return { toContent: b.contentAt - b.spinnerAt,
+        floor: (${SLOWEST_RESPONSE})('^/3/(trending|movie/top_rated|discover)') };
+    })()`);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('Search movies...');
+    await field.waitFor();
+    await field.click();
+    const expected = catalogue.search(QUERY).results.length;
+    await page.evaluate(`window.__bench.expectedGrid = ${expected}`);
+    await page.keyboard.type(QUERY, { delay: 90 });
+    await page.waitForFunction('window.__bench.gridAt > 0', null, { timeout: 30_000 });
+    const search = await page.evaluate(`(() => {
+      const b = window.__bench;
+      return { toGrid: b.gridAt - b.lastInputAt, response: (${SLOWEST_RESPONSE})('^/3/search/') };
+    })()`);
+    return {
+      homeRatio: home.toContent / home.floor,
+      home,
+      searchRatio: search.toGrid / (DEBOUNCE_MS + search.response),
+      search,
+      expected,
+    };
+  } finally {
+    await context.close();
+    server.setBehaviour({});
+  }
+}
+
+export async function run() {
+  const server = await demoApp();
+  const browser = await launchBrowser();
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server));
+    const ms = (values) => `${median(values).toFixed(0)} ms`;
+    const searchRatio = median(runs.map((r) => r.searchRatio));
+    return {
+      ratio: median(runs.map((r) => r.homeRatio)),
+      details:
+        `home: spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))}` +
+        ` vs slowest list response ${ms(runs.map((r) => r.home.floor))}` +
+        ` (lists delayed ${Object.values(HOME_DELAYS).join('/')} ms);` +
+        ` search: ${searchRatio.toFixed(2)}, last keystroke to ${runs[0].expected} posters` +
+        ` ${ms(runs.map((r) => r.search.toGrid))} vs ${DEBOUNCE_MS} ms debounce +` +
+        ` ${ms(runs.map((r) => r.search.response))} response; median of ${RUNS} runs,` +
+        ' 1.00 is the floor',
+    };
+  } finally {
+    await browser.close();
+  }
+}
