@@ -18,7 +18,10 @@ const BENCHMARKS = [
 
 function chromiumVersion() {
   try {
-    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'chromium (version unknown)';
   }
