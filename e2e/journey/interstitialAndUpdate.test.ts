@@ -49,10 +49,7 @@ it('shows the interstitial on a card tap, with the details screen beneath it', a
 const UPDATE_MESSAGE = 'Cinevo 2 is here: update to keep watching.';
 const UPDATE_URL = 'https://updates.cinevo.example/android';
 
-// Known fault of the web build: its stack removes the splash screen at once, before the version
-// lookup answers, so the check's mounted test ends it and no dialog is raised. This passes when
-// the dialog is missing; once the hand-over is mended, make it a plain `it`.
-it.failing('blocks an outdated version with a dialog that nothing closes', async () => {
+it('blocks an outdated version with a dialog that nothing closes', async () => {
   app = await openApp(browser, server, {
     remote: {
       values: { min_live_version: '1.0.1', update_message: UPDATE_MESSAGE, update_url: UPDATE_URL },

@@ -116,6 +116,16 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Cinevo')).toBeNull();
   });
 
+  it('raises the dialog in a real stack, which removes the splash as soon as it renders', async () => {
+    versionLookup.mockReturnValue('1.0.0');
+    renderInStack();
+    act(() => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(screen.queryByText('Cinevo')).toBeNull();
+    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+  });
+
   it('runs the update check after the replacement, raising the dialog above the home screen', async () => {
     const { replace } = renderWithRecorder();
     act(() => jest.advanceTimersByTime(3000));

@@ -31,7 +31,10 @@ export class UpdateService {
   /** Raises the blocking update dialog when the installed version is below the remote minimum. */
   static async checkForUpdate(context: ScreenContext): Promise<void> {
     try {
-      const installed = await installedVersionName();
+      const lookup = installedVersionName();
+      // A version known at once is used at once: awaiting it would let the splash screen's
+      // removal render first, and the mounted test below would then never pass.
+      const installed = typeof lookup === 'string' ? lookup : await lookup;
       const minimum = RemoteConfigService.minLiveVersion;
       if (!context.mounted) return;
       if (UpdateService.isUpdateRequired(installed, minimum)) {
