@@ -7,6 +7,8 @@ module.exports = {
       preset: 'jest-expo/android',
       cacheDirectory,
       fakeTimers: { enableGlobally: true },
+      // Whole-app renders take a few seconds on a loaded machine; fake timers drive the app's own.
+      testTimeout: 15_000,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },

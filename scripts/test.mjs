@@ -7,17 +7,31 @@ const root = path.resolve(import.meta.dirname, '..');
 const resultsDir = path.join(root, '.test-results');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
-const jestResults = path.join(resultsDir, 'jest.json');
+const extraArgs = process.argv.slice(2);
+
+// The two Jest projects run one after the other: the browser tests' Chromium instances would
+// otherwise compete for the cores with the whole-app renders of the unit tests.
+const jestProjects = ['app', 'node'];
+const jestResults = (project) => path.join(resultsDir, `jest-${project}.json`);
+const jestStepName = (project) => `jest (${project})`;
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['types', 'npx', ['tsc', '--noEmit']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
-  [
-    'jest',
+  ...jestProjects.map((project) => [
+    jestStepName(project),
     'npx',
-    ['jest', '--ci', '--json', `--outputFile=${jestResults}`, ...process.argv.slice(2)],
-  ],
+    [
+      'jest',
+      '--ci',
+      '--selectProjects',
+      project,
+      '--json',
+      `--outputFile=${jestResults(project)}`,
+      ...extraArgs,
+    ],
+  ]),
 ];
 
 const failedSteps = [];
@@ -29,12 +43,14 @@ for (const [name, command, args] of steps) {
 
 let passed = 0;
 let failed = 0;
-try {
-  const results = JSON.parse(readFileSync(jestResults, 'utf8'));
-  passed = results.numPassedTests;
-  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-} catch {
-  failedSteps.includes('jest') || failedSteps.push('jest');
+for (const project of jestProjects) {
+  try {
+    const results = JSON.parse(readFileSync(jestResults(project), 'utf8'));
+    passed += results.numPassedTests;
+    failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+  } catch {
+    if (!failedSteps.includes(jestStepName(project))) failedSteps.push(jestStepName(project));
+  }
 }
 
 console.log(
