@@ -1,14 +1,15 @@
 const cacheDirectory = '<rootDir>/.jest-cache';
 
 module.exports = {
+  // Whole-app renders take seconds on a cold cache or a loaded machine; the app's own timers
+  // are fake, so this only bounds a test that hangs.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       cacheDirectory,
       fakeTimers: { enableGlobally: true },
-      // Whole-app renders take a few seconds on a loaded machine; fake timers drive the app's own.
-      testTimeout: 15_000,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
