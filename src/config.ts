@@ -90,6 +90,27 @@ const DEMO_FIREBASE: FirebaseWebOptions = {
   databaseURL: 'https://cinevo-demo.firebaseio.com',
 };
 
+const FIREBASE_SETTINGS: Record<keyof FirebaseWebOptions, SettingName> = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  messagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  databaseURL: 'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+};
+
+function firebaseWebOptions(read: (name: SettingName) => string | undefined): FirebaseWebOptions {
+  const options = { ...DEMO_FIREBASE };
+  for (const [option, name] of Object.entries(FIREBASE_SETTINGS) as [
+    keyof FirebaseWebOptions,
+    SettingName,
+  ][]) {
+    options[option] = text(name, read(name) ?? DEMO_FIREBASE[option]);
+  }
+  webUrl('EXPO_PUBLIC_FIREBASE_DATABASE_URL', options.databaseURL, 'forbidden');
+  return options;
+}
+
 export function parseSettings(env: SettingsSource): Settings {
   const read = (name: SettingName): string | undefined => {
     const value = env[name];
@@ -123,33 +144,7 @@ export function parseSettings(env: SettingsSource): Settings {
       read('EXPO_PUBLIC_PLACEHOLDER_IMAGE_BASE_URL') ?? 'https://placehold.co',
       'forbidden',
     ),
-    firebaseWebOptions: {
-      apiKey: text(
-        'EXPO_PUBLIC_FIREBASE_API_KEY',
-        read('EXPO_PUBLIC_FIREBASE_API_KEY') ?? DEMO_FIREBASE.apiKey,
-      ),
-      appId: text(
-        'EXPO_PUBLIC_FIREBASE_APP_ID',
-        read('EXPO_PUBLIC_FIREBASE_APP_ID') ?? DEMO_FIREBASE.appId,
-      ),
-      projectId: text(
-        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-        read('EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? DEMO_FIREBASE.projectId,
-      ),
-      messagingSenderId: text(
-        'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-        read('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID') ?? DEMO_FIREBASE.messagingSenderId,
-      ),
-      storageBucket: text(
-        'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-        read('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET') ?? DEMO_FIREBASE.storageBucket,
-      ),
-      databaseURL: webUrl(
-        'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
-        read('EXPO_PUBLIC_FIREBASE_DATABASE_URL') ?? DEMO_FIREBASE.databaseURL,
-        'forbidden',
-      ),
-    },
+    firebaseWebOptions: firebaseWebOptions(read),
     serverUrlOverrides: {
       server1: server('EXPO_PUBLIC_SERVER_1_URL'),
       server2: server('EXPO_PUBLIC_SERVER_2_URL'),
