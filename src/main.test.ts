@@ -1,24 +1,6 @@
+import { deferred, flush } from '../test/async';
 import type { FakeRemoteConfigClient } from '../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../test/logs';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 function freshStartup() {
   let loaded!: {

@@ -1,3 +1,4 @@
+import { flush } from '../../test/async';
 import type { MovieProvider as Provider } from './MovieProvider';
 
 const BASE = 'https://api.test.example/3';
@@ -52,9 +53,6 @@ function fresh(): Provider {
   process.env = saved;
   return provider;
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 const list = (...ids: number[]) =>
   JSON.stringify({ page: 1, results: ids.map((id) => ({ id, title: `Film ${id}` })) });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { deferred, flushInAct } from '../../test/async';
 import { config } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../providers/MovieProvider';
@@ -63,21 +64,10 @@ function answerWith(answers: Record<Category, Answer | Promise<Answer>>) {
   });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const flush = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
-
 /** Lets the first frame pass and the requests answer. */
 async function afterLoad() {
   act(() => jest.advanceTimersByTime(16));
-  await flush();
+  await flushInAct();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -175,7 +165,7 @@ describe('HomeScreen loading', () => {
     await afterLoad();
     for (const category of ['sciFi', 'action', 'trending', 'topRated'] as const) {
       pending[category].resolve(movies(category));
-      await flush();
+      await flushInAct();
       if (category !== 'topRated') expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     }
     expect(column()).toEqual([
@@ -253,7 +243,7 @@ describe('HomeScreen navigation', () => {
   it('opens the search screen from the title bar', async () => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    await flush();
+    await flushInAct();
     expect(screen.getByText('search stand-in')).toBeOnTheScreen();
   });
 
@@ -264,12 +254,12 @@ describe('HomeScreen navigation', () => {
     await afterLoad();
 
     fireEvent.press(screen.getByRole('button', { name: 'Action Packed 2' }));
-    await flush();
+    await flushInAct();
     expect(interstitial).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('details of Action Packed 2')).toBeNull();
 
     shown.resolve();
-    await flush();
+    await flushInAct();
     expect(screen.getByText('details of Action Packed 2')).toBeOnTheScreen();
   });
 
@@ -284,7 +274,7 @@ describe('HomeScreen navigation', () => {
     fireEvent.press(screen.getByText('reload home'));
     expect(screen.queryByRole('button', { name: 'Trending Now 1' })).toBeNull();
     shown.resolve();
-    await flush();
+    await flushInAct();
 
     expect(screen.getByRole('button', { name: 'Trending Now 1' })).toBeOnTheScreen();
     expect(screen.queryByText(/^details of/)).toBeNull();

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { DialogHostProvider } from '../DialogHost';
 import type { RootStackParamList } from '../navigation';
@@ -14,17 +15,6 @@ jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }))
 
 const versionLookup = jest.mocked(installedVersionName);
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const flush = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function HomeStandIn() {
   return <Text>home stand-in</Text>;
@@ -103,7 +93,7 @@ describe('SplashScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('Home');
     act(() => jest.advanceTimersByTime(10_000));
-    await flush();
+    await flushInAct();
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
@@ -120,7 +110,7 @@ describe('SplashScreen', () => {
     versionLookup.mockReturnValue('1.0.0');
     renderInStack();
     act(() => jest.advanceTimersByTime(3000));
-    await flush();
+    await flushInAct();
     expect(screen.queryByText('Cinevo')).toBeNull();
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
@@ -129,7 +119,7 @@ describe('SplashScreen', () => {
   it('runs the update check after the replacement, raising the dialog above the home screen', async () => {
     const { replace } = renderWithRecorder();
     act(() => jest.advanceTimersByTime(3000));
-    await flush();
+    await flushInAct();
     expect(replace).toHaveBeenCalledTimes(1);
     expect(versionLookup).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
@@ -144,7 +134,7 @@ describe('SplashScreen', () => {
     expect(versionLookup).toHaveBeenCalledTimes(1);
     removeSplash();
     lookup.resolve('1.0.0');
-    await flush();
+    await flushInAct();
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
     expect(screen.queryByText('Update Required')).toBeNull();
   });
@@ -154,7 +144,7 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(1500));
     removeSplash();
     act(() => jest.advanceTimersByTime(1500));
-    await flush();
+    await flushInAct();
     expect(replace).not.toHaveBeenCalled();
     expect(versionLookup).not.toHaveBeenCalled();
   });

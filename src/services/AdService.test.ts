@@ -1,3 +1,4 @@
+import { flush } from '../../test/async';
 import type { FakeAdSdk } from '../../test/fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
@@ -25,9 +26,6 @@ function fresh(remoteValues: Record<string, string> = { show_interstitial_ad: 't
   loaded.remote.setActive(remoteValues);
   return loaded;
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 const NOT_LOADED = '⚠️ Interstitial ad not loaded yet';
 const DISABLED = '🚫 Interstitial disabled via RemoteConfig';

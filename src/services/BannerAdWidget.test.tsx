@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { flush } from '../../test/async';
 import type { FakeAdSdk } from '../../test/fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
@@ -45,9 +46,6 @@ function fresh(showBannerAd: boolean): Fresh {
   loaded.remote.setActive({ show_banner_ad: String(showBannerAd) });
   return loaded;
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 const RESUMED = '🔄 App resumed — refreshing banner ad state...';
 const LOADED = '✅ Banner ad loaded';

@@ -1,3 +1,4 @@
+import { flush } from '../../test/async';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
 import type { RemoteConfigService as Service } from './RemoteConfigService';
@@ -21,9 +22,6 @@ function fresh(): Fresh {
   });
   return loaded;
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 describe('RemoteConfigService.initialize', () => {
   it('applies a 10 s timeout with no minimum interval, then the defaults, then fetches', async () => {

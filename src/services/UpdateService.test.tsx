@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
 import { DialogHostProvider, useDialogHost, type DialogHost } from '../DialogHost';
@@ -16,17 +17,6 @@ jest.mock('../platform/externalLinks', () => ({ canOpenURL: jest.fn(), openURL: 
 const versionLookup = jest.mocked(installedVersionName);
 const canOpen = jest.mocked(canOpenURL);
 const open = jest.mocked(openURL);
-
-const flush = () =>
-  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 /** The root dialog layer with a screen below it, and that screen's context. */
 function renderScreen() {
@@ -205,7 +195,7 @@ describe('the update dialog', () => {
     canOpen.mockResolvedValue(false);
     const button = await showDialog();
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
     expect(canOpen).toHaveBeenCalledWith('https://cinevo.example/download');
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
@@ -215,12 +205,12 @@ describe('the update dialog', () => {
     const button = await showDialog();
     fakeRemoteConfig.setActive({ update_url: 'https://cinevo.example/new' });
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
     expect(open).toHaveBeenCalledWith('https://cinevo.example/new');
 
     fakeRemoteConfig.setActive({ update_url: 'https://cinevo.example/newer' });
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
     expect(open).toHaveBeenLastCalledWith('https://cinevo.example/newer');
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
   });
@@ -233,11 +223,11 @@ describe('the update dialog', () => {
     const button = await showDialog();
 
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
     fireEvent.press(button);
-    await flush();
+    await flushInAct();
 
     expect(open).toHaveBeenCalledTimes(2);
     expect(unhandled).not.toHaveBeenCalled();

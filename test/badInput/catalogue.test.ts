@@ -1,3 +1,4 @@
+import { flush } from '../async';
 import { fetchMovieList } from '../../src/catalogue/catalogueApi';
 import { MovieProvider } from '../../src/providers/MovieProvider';
 import { BOM_BODY, hugePage, LATIN1_TITLE_BODY, REJECTED_BODIES, titles } from './catalogueCorpus';
@@ -25,9 +26,6 @@ function serve(answers: Record<Category, Answer>) {
     return { status, text: typeof text === 'string' ? async () => text : text };
   }) as unknown as typeof fetch;
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 const shown = (provider: MovieProvider) => ({
   isLoading: provider.isLoading,

@@ -1,3 +1,4 @@
+import { flush } from '../async';
 import type { FakeAdSdk } from '../fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../logs';
@@ -100,9 +101,6 @@ const unmounts: (() => void)[] = [];
 export function unmountAll(): void {
   for (const unmount of unmounts.splice(0)) unmount();
 }
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 interface Loaded {
   React: typeof import('react');

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { flush } from '../../../test/async';
 import { SettingError } from '../../config';
 import { DevAdNetwork, DevAdOverlayHost, DevBannerView, NO_FILL_ANSWER } from './devAdNetwork';
 import { DEFAULT_DEV_ADS, parseDevAdsSettings, type DevAdsSettings } from './devAdsSettings';
 import { AdSdkError, type BannerHandle } from './types';
-
-const flush = () =>
-  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 function network(overrides: Partial<DevAdsSettings> = {}): DevAdNetwork {
   return new DevAdNetwork({ ...DEFAULT_DEV_ADS, delay: 100, ...overrides });
