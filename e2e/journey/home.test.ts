@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { openApp, startJourneyServer, type AppSession, type JourneyServer } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import type { AppSession } from '../support/app';
+import { setUpJourney } from '../support/journey';
 import type { RemoteBehaviour } from '../support/remoteConfig';
 import {
   ROW_TITLES,
@@ -17,28 +15,9 @@ import {
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let server: JourneyServer;
-let app: AppSession | undefined;
+const journey = setUpJourney();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startJourneyServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  server.setBehaviour({});
-});
-
-async function start(remote: RemoteBehaviour): Promise<AppSession> {
-  app = await openApp(browser, server, { remote });
-  return app;
-}
+const start = (remote: RemoteBehaviour): Promise<AppSession> => journey.open({ remote });
 
 const BANNERS_ON: RemoteBehaviour = { values: { show_banner_ad: 'true' } };
 
@@ -93,7 +72,7 @@ it.each([
 });
 
 it('leaves out a category whose list fails, and moves the banner slots with the rows', async () => {
-  server.setBehaviour({ status: { topRated: 500 } });
+  journey.server.setBehaviour({ status: { topRated: 500 } });
   const { page } = await start(BANNERS_ON);
   await waitForHomeRows(page);
 

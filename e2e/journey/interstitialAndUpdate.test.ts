@@ -1,30 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { openApp, startJourneyServer, type AppSession, type JourneyServer } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { setUpJourney } from '../support/journey';
 import { button, eventually, text, waitForHomeRows } from '../support/screens';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let server: JourneyServer;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startJourneyServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourney();
 
 it('shows the interstitial on a card tap, with the details screen beneath it', async () => {
-  app = await openApp(browser, server, { remote: { values: { show_interstitial_ad: 'true' } } });
+  const app = await journey.open({ remote: { values: { show_interstitial_ad: 'true' } } });
   const { page, consoleLines } = app;
   await waitForHomeRows(page);
   await eventually(() => expect(consoleLines).toContain('✅ Interstitial ad loaded'));
@@ -50,7 +32,7 @@ const UPDATE_MESSAGE = 'Cinevo 2 is here: update to keep watching.';
 const UPDATE_URL = 'https://updates.cinevo.example/android';
 
 it('blocks an outdated version with a dialog that nothing closes', async () => {
-  app = await openApp(browser, server, {
+  const app = await journey.open({
     remote: {
       values: { min_live_version: '1.0.1', update_message: UPDATE_MESSAGE, update_url: UPDATE_URL },
     },

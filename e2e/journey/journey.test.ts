@@ -1,28 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { openApp, startJourneyServer, type AppSession, type JourneyServer } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { setUpJourney } from '../support/journey';
 import { JOURNEY_ORIGIN } from '../support/journeyBuild';
 import { button, eventually, shown, text, waitForHomeRows } from '../support/screens';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-let server: JourneyServer;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startJourneyServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourney();
 
 const EMBED_PAGE = /^http:\/\/127\.0\.0\.1:8799\/s1\/movie\/\d+$/;
 
@@ -53,7 +37,7 @@ async function expectDetailsOf(page: Page, title: string): Promise<void> {
 }
 
 it('walks home → details → player → back → search → result → details', async () => {
-  app = await openApp(browser, server, { remote: { values: {} } });
+  const app = await journey.open({ remote: { values: {} } });
   const { page, consoleLines } = app;
   await waitForHomeRows(page);
 
