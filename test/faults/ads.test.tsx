@@ -1,17 +1,14 @@
 import {
-  ERROR_TEXT,
+  expectNoErrorText,
   loadApp,
-  ROW_TITLES,
+  ROWS,
   startApp,
+  unmountAfterEach,
   unmountAll,
-  visibleTexts,
   type App,
 } from './appHarness';
 
-process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-afterEach(unmountAll);
-
-const ROWS = Object.values(ROW_TITLES);
+unmountAfterEach();
 
 async function startWithAds(): Promise<App> {
   const loaded = loadApp();
@@ -25,10 +22,6 @@ async function openFromHome(app: App, title: string): Promise<string | null> {
   const opened = app.screen.queryByText('Select Streaming Server') ? title : null;
   if (opened) await app.press(app.screen.getByLabelText('Back'));
   return opened;
-}
-
-function expectNoErrorText(app: App) {
-  expect(visibleTexts(app).filter((text) => ERROR_TEXT.test(text))).toEqual([]);
 }
 
 describe('an ad network that fails', () => {

@@ -6,8 +6,7 @@ import { captureLogs, type CapturedLogs } from '../logs';
 // The whole app as the user meets it: the registered root, the start-up sequence and every real
 // service and screen, with only the platform adapters (and the web view behind the player)
 // replaced. Each call of `freshApp` gets its own module registry, so service state never leaks
-// from one test into the next. Files using this must set RNTL_SKIP_AUTO_CLEANUP and call
-// `unmountAll` after each test.
+// from one test into the next. Files using this call `unmountAfterEach` at their top.
 
 type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
 export const CATEGORIES: readonly Category[] = ['trending', 'topRated', 'action', 'sciFi'];
@@ -17,6 +16,8 @@ export const ROW_TITLES: Record<Category, string> = {
   action: 'Action Packed',
   sciFi: 'Sci-Fi & Fantasy',
 };
+/** The home rows, top to bottom. */
+export const ROWS = Object.values(ROW_TITLES);
 
 export function categoryOf(url: string): Category | 'search' {
   if (url.includes('/trending/movie/day?')) return 'trending';
@@ -100,6 +101,12 @@ jest.doMock('../../src/screens/player/PlayerScreen', () => {
 const unmounts: (() => void)[] = [];
 export function unmountAll(): void {
   for (const unmount of unmounts.splice(0)) unmount();
+}
+
+/** Each test's renders live in their own registry, so the renderer's own cleanup cannot see them. */
+export function unmountAfterEach(): void {
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  afterEach(unmountAll);
 }
 
 interface Loaded {
@@ -201,4 +208,8 @@ export function visibleTexts(app: App): string[] {
     const children = ([] as unknown[]).concat(node.props.children);
     return children.filter((child): child is string => typeof child === 'string');
   });
+}
+
+export function expectNoErrorText(app: App): void {
+  expect(visibleTexts(app).filter((text) => ERROR_TEXT.test(text))).toEqual([]);
 }

@@ -1,24 +1,16 @@
 import {
   CATEGORIES,
-  ERROR_TEXT,
+  expectNoErrorText,
   loadApp,
   moviesOf,
   ROW_TITLES,
+  ROWS,
   startApp,
-  unmountAll,
-  visibleTexts,
-  type App,
+  unmountAfterEach,
   type CatalogueRouter,
 } from './appHarness';
 
-process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-afterEach(unmountAll);
-
-const ROWS = Object.values(ROW_TITLES);
-
-function expectNoErrorText(app: App) {
-  expect(visibleTexts(app).filter((text) => ERROR_TEXT.test(text))).toEqual([]);
-}
+unmountAfterEach();
 
 const failing =
   (broken: readonly string[]): CatalogueRouter =>

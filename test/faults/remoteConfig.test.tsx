@@ -1,18 +1,15 @@
 import {
-  ERROR_TEXT,
+  expectNoErrorText,
   loadApp,
   renderApp,
-  ROW_TITLES,
+  ROWS,
   startApp,
-  unmountAll,
-  visibleTexts,
+  unmountAfterEach,
   type App,
 } from './appHarness';
 
-process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-afterEach(unmountAll);
+unmountAfterEach();
 
-const ROWS = Object.values(ROW_TITLES);
 const RESUMED = 'App resumed — re-fetching RemoteConfig...';
 const BANNER_RESUMED = '🔄 App resumed — refreshing banner ad state...';
 const failedLine = (text: string) => `RemoteConfig fetch failed: ${text} — using last known values`;
@@ -29,10 +26,6 @@ async function server1Address(app: App): Promise<string> {
   await app.press(app.screen.getByText('close player'));
   await app.press(app.screen.getByLabelText('Back'));
   return url;
-}
-
-function expectNoErrorText(app: App) {
-  expect(visibleTexts(app).filter((text) => ERROR_TEXT.test(text))).toEqual([]);
 }
 
 describe('remote configuration that fails', () => {
