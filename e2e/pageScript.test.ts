@@ -1,42 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PAGE_SCRIPT } from '../src/screens/player/pageScript';
-import { keepOffline, launchBrowser } from './support/browser';
+import { openWithPageScript, settle, setUpScriptPages } from './support/scriptPage';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const pages = setUpScriptPages();
 let page: Page;
-let consoleLines: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  const context = await browser.newContext();
-  await keepOffline(context);
-  page = await context.newPage();
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-});
-
-afterEach(async () => {
-  await page.context().close();
+beforeEach(() => {
+  page = pages.page;
 });
 
 async function runScript(): Promise<void> {
   await page.evaluate(PAGE_SCRIPT);
 }
 
-/** Console lines arrive asynchronously; a round trip through the page flushes them. */
 async function logged(): Promise<string[]> {
-  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 0))');
-  return consoleLines;
+  await settle(page);
+  return pages.consoleLines;
 }
 
 /** Adds an element from HTML to the body and lets the observers see it. */
@@ -287,18 +268,12 @@ describe('repeated runs and missing parts', () => {
   });
 
   it('starts the observer at content-loaded when the body is not there yet', async () => {
-    await page.route('http://127.0.0.1:9/late-body', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body:
-          '<html><head><script>(0, eval)(window.__pageScript)</script></head>' +
-          '<body><script>document.body.appendChild(Object.assign(document.createElement("div"), { id: "ad-late" }))</script></body></html>',
-      }),
-    );
-    await page.addInitScript((script) => {
-      (window as unknown as { __pageScript: string }).__pageScript = script;
-    }, PAGE_SCRIPT);
-    await page.goto('http://127.0.0.1:9/late-body');
+    await openWithPageScript(page, 'http://127.0.0.1:9/late-body', {
+      contentType: 'text/html',
+      body:
+        '<html><head><script>(0, eval)(window.__pageScript)</script></head>' +
+        '<body><script>document.body.appendChild(Object.assign(document.createElement("div"), { id: "ad-late" }))</script></body></html>',
+    });
     await addToBody('<p id="ad-after">x</p>');
     const lines = await logged();
     expect(lines).toContain('Ad cloak active ✅');

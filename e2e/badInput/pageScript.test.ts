@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PAGE_SCRIPT } from '../../src/screens/player/pageScript';
-import { keepOffline, launchBrowser } from '../support/browser';
+import { openWithPageScript, settle as settlePage, setUpScriptPages } from '../support/scriptPage';
 
 // Hostile pages for the player's page script: odd documents, huge ones, and element kinds the
 // observer must not trip over. Each asserts that no error leaves the script and that nodes added
@@ -9,31 +9,12 @@ import { keepOffline, launchBrowser } from '../support/browser';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
+const pages = setUpScriptPages();
 let page: Page;
 let consoleLines: string[];
 let pageErrors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  const context = await browser.newContext();
-  await keepOffline(context);
-  page = await context.newPage();
-  consoleLines = [];
-  pageErrors = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-afterEach(async () => {
-  await page.context().close();
+beforeEach(() => {
+  ({ page, consoleLines, pageErrors } = pages);
 });
 
 /** Runs the script and lets the console and any later error arrive. */
@@ -42,7 +23,7 @@ async function runScript(): Promise<void> {
   await settle();
 }
 
-const settle = () => page.evaluate('new Promise((resolve) => setTimeout(resolve, 0))');
+const settle = () => settlePage(page);
 
 /** Appends markup to `parent` (a CSS selector) in page code, then lets the observers run. */
 async function add(html: string, parent = 'body'): Promise<void> {
@@ -99,18 +80,12 @@ describe('documents missing parts', () => {
   });
 
   it('an XHTML page whose body never comes starts no observer and throws nothing later', async () => {
-    await page.route('http://127.0.0.1:9/nobody.xhtml', (route) =>
-      route.fulfill({
-        contentType: 'application/xhtml+xml',
-        body:
-          '<html xmlns="http://www.w3.org/1999/xhtml"><head>' +
-          '<script>(0, eval)(window.__pageScript)</script></head></html>',
-      }),
-    );
-    await page.addInitScript((script) => {
-      (window as unknown as { __pageScript: string }).__pageScript = script;
-    }, PAGE_SCRIPT);
-    await page.goto('http://127.0.0.1:9/nobody.xhtml');
+    await openWithPageScript(page, 'http://127.0.0.1:9/nobody.xhtml', {
+      contentType: 'application/xhtml+xml',
+      body:
+        '<html xmlns="http://www.w3.org/1999/xhtml"><head>' +
+        '<script>(0, eval)(window.__pageScript)</script></head></html>',
+    });
     await settle();
     expect(consoleLines).toContain('Ad cloak active ✅');
     expect(pageErrors).toEqual([]);
