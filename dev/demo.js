@@ -4,25 +4,37 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildWebBundle, DEMO_API_KEY, PROJECT_ROOT } = require('./buildWeb');
+const { normaliseRemoteValues } = require('./remoteConfigWorker');
 const { startDemoServer, ENDPOINTS, normaliseBehaviour } = require('./server');
 
 const DIST_DIR = path.join(PROJECT_ROOT, 'dist-demo');
 const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
+/** Ads on; every other key keeps the app's built-in default. */
+const DEMO_REMOTE_VALUES = { show_banner_ad: 'true', show_interstitial_ad: 'true' };
 
 const USAGE = `Usage: npm run demo -- [options]
   --port N                  listen on 127.0.0.1:N (default 8787; 0 picks a free port)
   --delay ENDPOINT=MS       answer ENDPOINT after MS milliseconds (repeatable)
   --status ENDPOINT=CODE    answer ENDPOINT with HTTP status CODE (repeatable)
   --drop ENDPOINT           drop ENDPOINT's connection without an answer (repeatable)
+  --remote KEY=VALUE        publish remote value KEY (repeatable; on top of
+                            ${Object.entries(DEMO_REMOTE_VALUES)
+                              .map(([key, text]) => `${key}=${text}`)
+                              .join(', ')})
+  --no-remote               publish no remote values: the app runs on its built-in defaults
   --no-build                reuse the last build in dist-demo/
   --verbose                 log one line per request
 ENDPOINT is one of: ${ENDPOINTS.join(', ')}`;
 
 /**
  * @param {string[]} argv
- * @returns {{ port: number, build: boolean, verbose: boolean, help: boolean, behaviour: import('./server').Behaviour }}
+ * @returns {{ port: number, build: boolean, verbose: boolean, help: boolean, behaviour: import('./server').Behaviour, remote: Record<string, string> | undefined }}
  */
 function parseArgs(argv) {
+  /** @type {Record<string, string>} */
+  const remote = { ...DEMO_REMOTE_VALUES };
+  let remoteOff = false;
+  let remoteSet = false;
   /** @type {{ delayMs: Record<string, number>, status: Record<string, number>, drop: Record<string, boolean> }} */
   const behaviour = { delayMs: {}, status: {}, drop: {} };
   const options = { port: 8787, build: true, verbose: false, help: false };
@@ -67,6 +79,20 @@ function parseArgs(argv) {
       case '--drop':
         behaviour.drop[take()] = true;
         break;
+      case '--remote': {
+        const text = take();
+        const split = text.indexOf('=');
+        if (split <= 0) throw new Error(`--remote expects KEY=VALUE, got "${text}"`);
+        Object.assign(
+          remote,
+          normaliseRemoteValues({ [text.slice(0, split)]: text.slice(split + 1) }),
+        );
+        remoteSet = true;
+        break;
+      }
+      case '--no-remote':
+        remoteOff = true;
+        break;
       case '--no-build':
         options.build = false;
         break;
@@ -81,7 +107,12 @@ function parseArgs(argv) {
         throw new Error(`unknown option "${arg}"`);
     }
   }
-  return { ...options, behaviour: normaliseBehaviour(behaviour) };
+  if (remoteOff && remoteSet) throw new Error('--remote and --no-remote exclude each other');
+  return {
+    ...options,
+    behaviour: normaliseBehaviour(behaviour),
+    remote: remoteOff ? undefined : remote,
+  };
 }
 
 async function main() {
@@ -114,6 +145,7 @@ async function main() {
     distDir: DIST_DIR,
     apiKey: DEMO_API_KEY,
     behaviour: options.behaviour,
+    remoteConfig: options.remote ? { values: options.remote } : undefined,
     log: options.verbose ? (line) => console.log(line) : undefined,
   });
   const origin = server.url;
@@ -133,6 +165,12 @@ async function main() {
           : `dist-demo/ was built for ${built}, not ${origin}: run without --no-build`,
       );
     }
+  }
+  if (options.remote) {
+    const shown = Object.entries(options.remote).map(([key, text]) => `${key}=${text}`);
+    console.log(
+      `Remote values: ${shown.join(', ')} (change them at ${origin}/__demo/remote-config)`,
+    );
   }
   console.log(`Cinevo demo: open ${origin}/`);
 }

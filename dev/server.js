@@ -9,6 +9,13 @@ const path = require('node:path');
 const catalogue = require('./catalogue');
 const { embedPage, adFramePage } = require('./embedPages');
 const { posterSvg, backdropSvg, placeholderSvg } = require('./images');
+const {
+  WORKER_PATH,
+  VALUES_PATH,
+  createRemoteValues,
+  rewriteIndexHtml,
+  workerScript,
+} = require('./remoteConfigWorker');
 
 /** @typedef {'trending' | 'topRated' | 'action' | 'sciFi' | 'search'} Endpoint */
 /**
@@ -157,8 +164,10 @@ function fileUnder(root, pathname) {
  * @param {string} options.distDir the web export to serve
  * @param {string} options.apiKey the only api_key the API accepts
  * @param {Behaviour} [options.behaviour]
+ * @param {{ values: Record<string, string> }} [options.remoteConfig] publish these remote values
+ *   to the page through a service worker (keys left out keep the app's built-in defaults)
  * @param {(line: string) => void} [options.log] one line per request (never with the query)
- * @returns {Promise<{ url: string, port: number, setBehaviour: (b: Behaviour) => void, close: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, setBehaviour: (b: Behaviour) => void, setRemoteValues: (values: Record<string, string>) => void, close: () => Promise<void> }>}
  */
 function startDemoServer({
   port = 8787,
@@ -166,11 +175,13 @@ function startDemoServer({
   distDir,
   apiKey,
   behaviour = {},
+  remoteConfig,
   log,
 }) {
   if (!apiKey) throw new Error('startDemoServer needs an apiKey');
   const root = path.resolve(distDir);
   let current = normaliseBehaviour(behaviour);
+  const remote = remoteConfig ? createRemoteValues(remoteConfig.values) : undefined;
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
@@ -229,10 +240,15 @@ function startDemoServer({
     });
   }
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
-  function handleBehaviour(req, res) {
+  /**
+   * A control endpoint: GET answers `read()`; POST hands the parsed JSON body to `apply` and
+   * answers `read()` again, or 400 with the error `apply` throws.
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res
+   * @param {() => unknown} read @param {(body: unknown) => void} apply
+   */
+  function handleControl(req, res, read, apply) {
     if (req.method === 'GET') {
-      sendJson(res, 200, current);
+      sendJson(res, 200, read());
       return;
     }
     // JSON only: a cross-site page cannot send that without a preflight this server never grants.
@@ -248,12 +264,22 @@ function startDemoServer({
     });
     req.on('end', () => {
       try {
-        current = normaliseBehaviour(body.trim() === '' ? {} : JSON.parse(body));
-        sendJson(res, 200, current);
+        apply(body.trim() === '' ? undefined : JSON.parse(body));
+        sendJson(res, 200, read());
       } catch (error) {
         sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
       }
     });
+  }
+
+  /** @param {unknown} body */
+  function applyRemoteValues(body) {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new Error('POST {"values":{...}}');
+    }
+    const extra = Object.keys(body).find((key) => key !== 'values');
+    if (extra !== undefined) throw new Error(`unknown field "${extra}" (use values)`);
+    remote?.set(/** @type {{ values?: unknown }} */ (body).values);
   }
 
   /** @param {http.ServerResponse} res @param {'poster' | 'backdrop'} kind @param {string} imagePath */
@@ -280,13 +306,11 @@ function startDemoServer({
     const type =
       CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(target))] ??
       'application/octet-stream';
-    send(
-      res,
-      200,
-      type,
-      fs.readFileSync(target),
-      target === index ? { 'Cache-Control': 'no-cache' } : {},
-    );
+    const content =
+      remote && target === index
+        ? rewriteIndexHtml(fs.readFileSync(target, 'utf8'))
+        : fs.readFileSync(target);
+    send(res, 200, type, content, target === index ? { 'Cache-Control': 'no-cache' } : {});
   }
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
@@ -296,10 +320,28 @@ function startDemoServer({
     if (log) res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
 
     if (pathname === '/3' || pathname.startsWith('/3/')) return handleApi(req, res, url);
-    if (pathname === '/__demo/behaviour') return handleBehaviour(req, res);
+    if (pathname === '/__demo/behaviour') {
+      return handleControl(
+        req,
+        res,
+        () => current,
+        (body) => {
+          current = normaliseBehaviour(body ?? {});
+        },
+      );
+    }
+    if (remote && pathname === VALUES_PATH) {
+      return handleControl(req, res, () => remote.get(), applyRemoteValues);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
       return;
+    }
+    if (remote && pathname === WORKER_PATH) {
+      return send(res, 200, 'text/javascript; charset=utf-8', workerScript(), {
+        'Cache-Control': 'no-cache',
+        'Service-Worker-Allowed': '/',
+      });
     }
     if (pathname.startsWith('/t/p/w500/'))
       return handleImage(res, 'poster', pathname.slice('/t/p/w500'.length));
@@ -360,6 +402,10 @@ function startDemoServer({
         port: actualPort,
         setBehaviour(next) {
           current = normaliseBehaviour(next);
+        },
+        setRemoteValues(values) {
+          if (!remote) throw new Error('the server was started without remoteConfig');
+          remote.set(values);
         },
         close() {
           for (const timer of timers) clearTimeout(timer);

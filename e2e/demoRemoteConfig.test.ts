@@ -1,0 +1,72 @@
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+
+import { DEMO_API_KEY } from '../dev/buildWeb';
+import { VALUES_OFF_LINE } from '../dev/remoteConfigWorker';
+import { startDemoServer } from '../dev/server';
+
+import { keepOffline, launchBrowser } from './support/browser';
+import { ensureJourneyBuild, JOURNEY_DIST, JOURNEY_ORIGIN } from './support/journeyBuild';
+import { banners, eventually, SCREEN_TIMEOUT, waitForHomeRows } from './support/screens';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  // Reuses the journey's export (the run's global setup has normally built it already).
+  await ensureJourneyBuild();
+  [browser, server] = await Promise.all([
+    launchBrowser(),
+    startDemoServer({
+      port: 0,
+      distDir: JOURNEY_DIST,
+      apiKey: DEMO_API_KEY,
+      remoteConfig: { values: { show_banner_ad: 'true', show_interstitial_ad: 'true' } },
+    }),
+  ]);
+}, 300_000);
+
+afterAll(async () => {
+  await context?.close();
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+it('the demo service worker answers the Firebase client with the server-held values', async () => {
+  context = await browser.newContext({ viewport: { width: 412, height: 1400 } });
+  // Nothing leaves the machine: the Firebase answers can only come from the worker.
+  await keepOffline(context);
+  const reached: string[] = [];
+  // The export was built for JOURNEY_ORIGIN; this server listens on a free port.
+  await context.route(
+    (url) => url.origin === JOURNEY_ORIGIN,
+    async (route: Route) => {
+      const { pathname, search } = new URL(route.request().url());
+      reached.push(pathname);
+      try {
+        const response = await route.fetch({
+          url: server.url + pathname + search,
+          maxRedirects: 0,
+        });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort('connectionreset').catch(() => undefined);
+      }
+    },
+  );
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${JOURNEY_ORIGIN}/`);
+
+  await waitForHomeRows(page);
+  await eventually(() =>
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^RemoteConfig fetched — updated: true \| showBannerAd: true /),
+    ),
+  );
+  await banners(page).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  expect(lines).not.toContain(VALUES_OFF_LINE);
+  expect(reached).toContain('/__demo/remote-config');
+});
