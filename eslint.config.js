@@ -11,7 +11,6 @@ module.exports = defineConfig([
       '.expo/*',
       '.jest-cache/*',
       '.test-results/*',
-      'bench/.out/*',
       'android/*',
       'ios/*',
     ],

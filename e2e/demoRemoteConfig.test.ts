@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { DEMO_API_KEY } from '../dev/buildWeb';
 import { VALUES_OFF_LINE } from '../dev/remoteConfigWorker';
 import { startDemoServer } from '../dev/server';
 
+import { forwardJourneyOrigin } from './support/app';
 import { keepOffline, launchBrowser } from './support/browser';
 import { ensureJourneyBuild, JOURNEY_DIST, JOURNEY_ORIGIN } from './support/journeyBuild';
 import { banners, eventually, SCREEN_TIMEOUT, waitForHomeRows } from './support/screens';
@@ -38,22 +39,8 @@ it('the demo service worker answers the Firebase client with the server-held val
   // Nothing leaves the machine: the Firebase answers can only come from the worker.
   await keepOffline(context);
   const reached: string[] = [];
-  // The export was built for JOURNEY_ORIGIN; this server listens on a free port.
-  await context.route(
-    (url) => url.origin === JOURNEY_ORIGIN,
-    async (route: Route) => {
-      const { pathname, search } = new URL(route.request().url());
-      reached.push(pathname);
-      try {
-        const response = await route.fetch({
-          url: server.url + pathname + search,
-          maxRedirects: 0,
-        });
-        await route.fulfill({ response });
-      } catch {
-        await route.abort('connectionreset').catch(() => undefined);
-      }
-    },
+  await forwardJourneyOrigin(context, server.url, (path) =>
+    reached.push(new URL(path, JOURNEY_ORIGIN).pathname),
   );
   const page = await context.newPage();
   const lines: string[] = [];

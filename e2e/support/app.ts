@@ -52,6 +52,31 @@ const PHONE = { width: 412, height: 1400 };
  * request leaving the machine is aborted, Remote Config is answered as `remote` says, and the
  * build's origin is served by `server`.
  */
+/**
+ * The export was built for JOURNEY_ORIGIN; a test's server listens on a free port. Requests for
+ * that origin are answered by `serverUrl`, and each path (with its query) is reported.
+ */
+export async function forwardJourneyOrigin(
+  context: BrowserContext,
+  serverUrl: string,
+  onRequest: (pathAndQuery: string) => void = () => undefined,
+): Promise<void> {
+  await context.route(
+    (url) => url.origin === JOURNEY_ORIGIN,
+    async (route: Route) => {
+      const { pathname, search } = new URL(route.request().url());
+      onRequest(pathname + search);
+      try {
+        const response = await route.fetch({ url: serverUrl + pathname + search, maxRedirects: 0 });
+        await route.fulfill({ response });
+      } catch {
+        // A dropped connection, or the context closing under a pending answer.
+        await route.abort('connectionreset').catch(() => undefined);
+      }
+    },
+  );
+}
+
 export async function openApp(
   browser: Browser,
   server: JourneyServer,
@@ -62,23 +87,7 @@ export async function openApp(
   await routeRemoteConfig(context, remote);
 
   const requests: string[] = [];
-  await context.route(
-    (url) => url.origin === JOURNEY_ORIGIN,
-    async (route: Route) => {
-      const { pathname, search } = new URL(route.request().url());
-      requests.push(pathname + search);
-      try {
-        const response = await route.fetch({
-          url: server.url + pathname + search,
-          maxRedirects: 0,
-        });
-        await route.fulfill({ response });
-      } catch {
-        // A dropped connection, or the context closing under a pending answer.
-        await route.abort('connectionreset').catch(() => undefined);
-      }
-    },
-  );
+  await forwardJourneyOrigin(context, server.url, (path) => requests.push(path));
 
   const page = await context.newPage();
   const consoleLines: string[] = [];
