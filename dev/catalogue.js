@@ -221,13 +221,13 @@ const QUIRKS = {
   },
 };
 
-// Fallback records that also rank high, so the home rows show them.
+// Fallback records that also rank high, so the home rows show them. The ones without a poster
+// are left to rank by chance, so the rows do not open on their error marks.
 const FEATURED = new Set([
-  'The Last Lighthouse Choir',
   'Starwell Chronicles',
   'Redline Courier',
   'Harbour Patrol: Night Shift',
-  'Graphite Rain',
+  'Signal from Lowmere',
 ]);
 
 /** @param {Record<string, unknown>} json */
