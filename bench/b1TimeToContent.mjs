@@ -1,5 +1,5 @@
 // B1: time to content on the home screen and in search, against the network's own floor.
-import { catalogue, demoApp, launchBrowser, median, phoneContext } from './support.mjs';
+import { catalogue, median, phoneContext, repeatInDemoBrowser } from './support.mjs';
 
 const RUNS = 5;
 const HOME_DELAYS = { trending: 200, topRated: 400, action: 600, sciFi: 800 };
@@ -95,25 +95,18 @@ async function oneRun(browser, server) {
 }
 
 export async function run() {
-  const server = await demoApp();
-  const browser = await launchBrowser();
-  try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server));
-    const ms = (values) => `${median(values).toFixed(0)} ms`;
-    const searchRatio = median(runs.map((r) => r.searchRatio));
-    return {
-      ratio: median(runs.map((r) => r.homeRatio)),
-      details:
-        `home: spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))}` +
-        ` vs slowest list response ${ms(runs.map((r) => r.home.floor))}` +
-        ` (lists delayed ${Object.values(HOME_DELAYS).join('/')} ms);` +
-        ` search: ${searchRatio.toFixed(2)}, last keystroke to ${runs[0].expected} posters` +
-        ` ${ms(runs.map((r) => r.search.toGrid))} vs ${DEBOUNCE_MS} ms debounce +` +
-        ` ${ms(runs.map((r) => r.search.response))} response; median of ${RUNS} runs,` +
-        ' 1.00 is the floor',
-    };
-  } finally {
-    await browser.close();
-  }
+  const runs = await repeatInDemoBrowser(RUNS, oneRun);
+  const ms = (values) => `${median(values).toFixed(0)} ms`;
+  const searchRatio = median(runs.map((r) => r.searchRatio));
+  return {
+    ratio: median(runs.map((r) => r.homeRatio)),
+    details:
+      `home: spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))}` +
+      ` vs slowest list response ${ms(runs.map((r) => r.home.floor))}` +
+      ` (lists delayed ${Object.values(HOME_DELAYS).join('/')} ms);` +
+      ` search: ${searchRatio.toFixed(2)}, last keystroke to ${runs[0].expected} posters` +
+      ` ${ms(runs.map((r) => r.search.toGrid))} vs ${DEBOUNCE_MS} ms debounce +` +
+      ` ${ms(runs.map((r) => r.search.response))} response; median of ${RUNS} runs,` +
+      ' 1.00 is the floor',
+  };
 }

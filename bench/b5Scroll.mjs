@@ -1,6 +1,6 @@
 // B5: scrolling a home row of 20 cards and a 60-result search grid: long tasks and dropped
 // frames while the wheel turns.
-import { catalogue, demoApp, launchBrowser, median, phoneContext } from './support.mjs';
+import { catalogue, median, phoneContext, repeatInDemoBrowser } from './support.mjs';
 
 const RUNS = 3;
 const GRID_SIZE = 60;
@@ -104,26 +104,19 @@ function summary(label, stats) {
 }
 
 export async function run() {
-  const server = await demoApp();
-  const browser = await launchBrowser();
-  try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server));
-    const share = (r) => (r.row.dropped + r.grid.dropped) / (r.row.frames + r.grid.frames);
-    return {
-      ratio: median(runs.map(share)),
-      details:
-        `dropped frames per frame; ${summary(
-          'row of 20',
-          runs.map((r) => r.row),
-        )};` +
-        ` ${summary(
-          `grid of ${GRID_SIZE}`,
-          runs.map((r) => r.grid),
-        )}; wheel ${WHEEL_STEPS} steps` +
-        ` out and back; median of ${RUNS} runs, lower is better`,
-    };
-  } finally {
-    await browser.close();
-  }
+  const runs = await repeatInDemoBrowser(RUNS, oneRun);
+  const share = (r) => (r.row.dropped + r.grid.dropped) / (r.row.frames + r.grid.frames);
+  return {
+    ratio: median(runs.map(share)),
+    details:
+      `dropped frames per frame; ${summary(
+        'row of 20',
+        runs.map((r) => r.row),
+      )};` +
+      ` ${summary(
+        `grid of ${GRID_SIZE}`,
+        runs.map((r) => r.grid),
+      )}; wheel ${WHEEL_STEPS} steps` +
+      ` out and back; median of ${RUNS} runs, lower is better`,
+  };
 }

@@ -82,6 +82,19 @@ export function demoApp() {
   return demo;
 }
 
+/** Runs `oneRun(browser, server)` `count` times in one browser against the demo app. */
+export async function repeatInDemoBrowser(count, oneRun) {
+  const server = await demoApp();
+  const browser = await launchBrowser();
+  try {
+    const runs = [];
+    for (let i = 0; i < count; i++) runs.push(await oneRun(browser, server));
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function closeDemoApp() {
   if (!demo) return;
   const pending = demo;
