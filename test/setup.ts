@@ -3,7 +3,7 @@ jest.mock('../src/platform/remoteConfigClient', () => require('./fakes/remoteCon
 jest.mock('../src/platform/appLifecycle', () => require('./fakes/appLifecycle'));
 jest.mock('../src/platform/ads/adSdk', () => require('./fakes/adSdk'));
 jest.mock('../src/platform/firebase', () => ({ initializeFirebase: jest.fn(async () => {}) }));
-jest.mock('../src/platform/webView', () => require('./fakes/webView'));
+jest.mock('../src/platform/PlayerWebView', () => require('./fakes/PlayerWebView'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('../src/platform/systemBars', () => require('./fakes/systemBars'));
 jest.mock(

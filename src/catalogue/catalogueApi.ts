@@ -1,7 +1,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { config } from '../config';
-import { Movie, type JsonObject } from '../models/movie';
+import { Movie, type JsonObject } from './movie';
 
 export type HomeCategory = 'trending' | 'topRated' | 'action' | 'sciFi';
 

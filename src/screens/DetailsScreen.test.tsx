@@ -6,8 +6,8 @@ import { Dimensions, Text } from 'react-native';
 // The same instance that the mocked remote-config adapter hands out.
 import { fakeRemoteConfig as fake } from '../../test/fakes/remoteConfigClient';
 import { config } from '../config';
-import { Movie, type JsonObject } from '../models/movie';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import { Movie, type JsonObject } from '../catalogue/movie';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { REMOTE_DEFAULTS, RemoteConfigService } from '../services/RemoteConfigService';
 import { DetailsScreen } from './DetailsScreen';
 

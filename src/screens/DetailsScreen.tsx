@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backdropUrl, posterUrl, type Movie } from '../models/movie';
-import type { AppNavigation, ScreenProps } from '../navigation';
+import { backdropUrl, posterUrl, type Movie } from '../catalogue/movie';
+import type { AppNavigation, ScreenProps } from '../app/routes';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
 

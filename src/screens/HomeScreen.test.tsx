@@ -6,15 +6,15 @@ import { Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
 import { config } from '../config';
-import type { RootStackParamList } from '../navigation';
-import { MovieProviderRegistration, useMovieProviderOnce } from '../providers/MovieProvider';
+import type { RootStackParamList } from '../app/routes';
+import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { headerOptions } from '../theme';
 import { HomeScreen } from './HomeScreen';
 
 // The slot has its own tests; here only its place in the column matters.
-jest.mock('../services/BannerAdWidget', () => {
+jest.mock('../components/BannerAdWidget', () => {
   const { View } = require('react-native');
   return { BannerAdWidget: () => <View testID="banner-slot" /> };
 });

@@ -13,18 +13,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { posterUrl, type Movie } from '../models/movie';
-import type { AppNavigation, ScreenProps } from '../navigation';
-import {
-  useMovieProvider,
-  useMovieProviderOnce,
-  type MovieProvider,
-} from '../providers/MovieProvider';
+import { posterUrl, type Movie } from '../catalogue/movie';
+import type { AppNavigation, ScreenProps } from '../app/routes';
+import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
-import { BannerAdWidget } from '../services/BannerAdWidget';
+import { BannerAdWidget } from '../components/BannerAdWidget';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
-import { useMountedRef } from './screenContext';
+import { useMountedRef } from '../hooks/useScreenContext';
 
 const ROW_HEIGHT = 200;
 const CARD_WIDTH = 130;

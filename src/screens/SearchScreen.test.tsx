@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { config } from '../config';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { AdService } from '../services/AdService';
 import { palette } from '../theme';
 import { SearchScreen } from './SearchScreen';

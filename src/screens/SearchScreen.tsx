@@ -14,10 +14,10 @@ import {
 
 import { searchMovies } from '../catalogue/catalogueApi';
 import { config } from '../config';
-import { posterUrl, type Movie } from '../models/movie';
-import type { ScreenProps } from '../navigation';
+import { posterUrl, type Movie } from '../catalogue/movie';
+import type { ScreenProps } from '../app/routes';
 import { palette } from '../theme';
-import { useMountedRef } from './screenContext';
+import { useMountedRef } from '../hooks/useScreenContext';
 
 const DEBOUNCE_MILLIS = 500;
 const GAP = 10;

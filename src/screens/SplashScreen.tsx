@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { nativeDriver } from '../platform/animation';
 import { UpdateService } from '../services/UpdateService';
 import { palette } from '../theme';
-import { useScreenContext } from './screenContext';
+import { useScreenContext } from '../hooks/useScreenContext';
 
 const FADE_MILLIS = 2000;
 const HAND_OVER_MILLIS = 3000;

@@ -4,11 +4,11 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../DialogHost';
-import type { AppNavigation } from '../navigation';
+import { DialogHostProvider, useDialogHost, type DialogHost } from '../app/DialogHost';
+import type { AppNavigation } from '../app/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
-import type { ScreenContext } from '../screens/screenContext';
+import type { ScreenContext } from '../hooks/useScreenContext';
 import { UpdateService } from './UpdateService';
 
 jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));

@@ -1,8 +1,8 @@
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
-import type { ScreenContext } from '../screens/screenContext';
+import type { ScreenContext } from '../hooks/useScreenContext';
 import { RemoteConfigService } from './RemoteConfigService';
-import { UpdateDialog } from './UpdateDialog';
+import { UpdateDialog } from '../components/UpdateDialog';
 
 const DECIMAL = /^[+-]?\d+$/;
 // A sign belongs to the decimal form only: "-0x10" is not a number and counts as 0.

@@ -1,6 +1,6 @@
 import { flush } from '../async';
 import { fetchMovieList } from '../../src/catalogue/catalogueApi';
-import { MovieProvider } from '../../src/providers/MovieProvider';
+import { MovieProvider } from '../../src/state/MovieProvider';
 import { BOM_BODY, hugePage, LATIN1_TITLE_BODY, REJECTED_BODIES, titles } from './catalogueCorpus';
 
 type Category = 'trending' | 'topRated' | 'action' | 'sciFi';

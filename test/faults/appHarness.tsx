@@ -112,8 +112,8 @@ export function unmountAfterEach(): void {
 interface Loaded {
   React: typeof import('react');
   rntl: Rntl;
-  StartupGate: typeof import('../../src/StartupGate').StartupGate;
-  main: typeof import('../../src/main').main;
+  StartupGate: typeof import('../../src/app/StartupGate').StartupGate;
+  main: typeof import('../../src/app/main').main;
   sdk: FakeAdSdk;
   remote: FakeRemoteConfigClient;
   lifecycle: typeof import('../fakes/appLifecycle');
@@ -127,8 +127,8 @@ export function loadApp(): Loaded {
     loaded = {
       React: require('react'),
       rntl: require('@testing-library/react-native'),
-      StartupGate: require('../../src/StartupGate').StartupGate,
-      main: require('../../src/main').main,
+      StartupGate: require('../../src/app/StartupGate').StartupGate,
+      main: require('../../src/app/main').main,
       sdk: require('../../src/platform/ads/adSdk').fakeAdSdk,
       remote: require('../../src/platform/remoteConfigClient').fakeRemoteConfig,
       lifecycle: require('../../src/platform/appLifecycle'),

@@ -9,8 +9,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
-import { currentWebView } from '../../../test/fakes/webView';
-import type { RootStackParamList } from '../../navigation';
+import { currentWebView } from '../../../test/fakes/PlayerWebView';
+import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../theme';
 import { PAGE_SCRIPT } from './pageScript';
 import { PlayerScreen } from './PlayerScreen';

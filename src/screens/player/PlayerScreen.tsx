@@ -3,16 +3,16 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../app/routes';
 import {
   allowAllOrientations,
   allowLandscapeOnly,
   allowPortraitOnly,
 } from '../../platform/orientation';
 import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
-import { PlayerWebView, type PlayerWebViewController } from '../../platform/webView';
+import { PlayerWebView, type PlayerWebViewController } from '../../platform/PlayerWebView';
 import { palette } from '../../theme';
-import { useMountedRef } from '../screenContext';
+import { useMountedRef } from '../../hooks/useScreenContext';
 import { navigationDecision } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 

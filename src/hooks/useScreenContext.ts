@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import { useDialogHost, type DialogHost } from '../DialogHost';
-import type { AppNavigation } from '../navigation';
+import { useDialogHost, type DialogHost } from '../app/DialogHost';
+import type { AppNavigation } from '../app/routes';
 
 /** A screen's handle: whether it is still mounted, its navigation stack and the dialog host. */
 export interface ScreenContext {

@@ -1,6 +1,6 @@
-import { deferred, flush } from '../test/async';
-import type { FakeRemoteConfigClient } from '../test/fakes/remoteConfigClient';
-import { captureLogs, type CapturedLogs } from '../test/logs';
+import { deferred, flush } from '../../test/async';
+import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
+import { captureLogs, type CapturedLogs } from '../../test/logs';
 
 function freshStartup() {
   let loaded!: {
@@ -11,13 +11,13 @@ function freshStartup() {
     logs: CapturedLogs;
   };
   jest.isolateModules(() => {
-    const ads = require('./services/AdService');
+    const ads = require('../services/AdService');
     loaded = {
       main: require('./main'),
-      firebase: require('./platform/firebase'),
-      fake: require('./platform/remoteConfigClient').fakeRemoteConfig,
+      firebase: require('../platform/firebase'),
+      fake: require('../platform/remoteConfigClient').fakeRemoteConfig,
       adInitialize: jest.spyOn(ads.AdService, 'initialize'),
-      logs: captureLogs(require('./platform/log').addLogListener),
+      logs: captureLogs(require('../platform/log').addLogListener),
     };
   });
   return loaded;

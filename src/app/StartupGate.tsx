@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CinevoApp } from './CinevoApp';
 import { getStartupState, subscribeStartup } from './main';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 /** The registered root: nothing while start-up runs (the launch screen stays), then the app. */
 export function StartupGate() {

@@ -1,7 +1,10 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PlayerWebViewController, PlayerWebViewProps } from '../../src/platform/webView.types';
+import type {
+  PlayerWebViewController,
+  PlayerWebViewProps,
+} from '../../src/platform/PlayerWebView.types';
 import { platformCalls } from './platformCalls';
 
 /** A web view with a back history of page addresses, steered by the test. */

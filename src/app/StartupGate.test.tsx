@@ -20,7 +20,7 @@ function load() {
     loaded = {
       StartupGate: require('./StartupGate').StartupGate,
       main: require('./main'),
-      firebase: require('./platform/firebase'),
+      firebase: require('../platform/firebase'),
       splash: require('expo-splash-screen'),
       rtl: require('@testing-library/react-native/pure'),
     };

@@ -1,5 +1,5 @@
 import { fetchHomeList } from '../catalogue/catalogueApi';
-import type { Movie } from '../models/movie';
+import type { Movie } from '../catalogue/movie';
 import { createAppWideRegistration, type ObservableState } from './appWideRegistration';
 
 /** The observable home state: four movie lists and the loading flag. */

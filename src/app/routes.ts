@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Movie } from './models/movie';
+import type { Movie } from '../catalogue/movie';
 
 export type RootStackParamList = {
   Splash: undefined;

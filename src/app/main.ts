@@ -1,7 +1,7 @@
-import { initializeFirebase } from './platform/firebase';
-import { debugConsole } from './platform/log';
-import { AdService } from './services/AdService';
-import { RemoteConfigService } from './services/RemoteConfigService';
+import { initializeFirebase } from '../platform/firebase';
+import { debugConsole } from '../platform/log';
+import { AdService } from '../services/AdService';
+import { RemoteConfigService } from '../services/RemoteConfigService';
 
 export type StartupState =
   | { readonly phase: 'starting' }

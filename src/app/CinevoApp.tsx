@@ -4,15 +4,15 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './DialogHost';
-import type { RootStackParamList } from './navigation';
-import { AdOverlayHost } from './platform/ads/adSdk';
-import { MovieProviderRegistration } from './providers/MovieProvider';
-import { DetailsScreen } from './screens/DetailsScreen';
-import { HomeScreen } from './screens/HomeScreen';
-import { PlayerScreen } from './screens/player/PlayerScreen';
-import { SearchScreen } from './screens/SearchScreen';
-import { SplashScreen } from './screens/SplashScreen';
-import { headerOptions, navigationTheme } from './theme';
+import type { RootStackParamList } from './routes';
+import { AdOverlayHost } from '../platform/ads/adSdk';
+import { MovieProviderRegistration } from '../state/MovieProvider';
+import { DetailsScreen } from '../screens/DetailsScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { PlayerScreen } from '../screens/player/PlayerScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { headerOptions, navigationTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const APP_TITLE = 'Cinevo';

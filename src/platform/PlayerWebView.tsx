@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import type { PlayerWebViewController, PlayerWebViewProps } from './webView.types';
+import type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
 
-export type { PlayerWebViewController, PlayerWebViewProps } from './webView.types';
+export type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
 
 // Every origin is handed to the web view itself; otherwise the library passes
 // non-matching URLs to other apps through Linking.

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { BannerView, getAdSdk, type AdSdk, type BannerHandle } from '../platform/ads/adSdk';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { debugConsole } from '../platform/log';
-import { adFailureText, requestFromSdk } from './AdService';
-import { RemoteConfigService } from './RemoteConfigService';
+import { adFailureText, requestFromSdk } from '../services/AdService';
+import { RemoteConfigService } from '../services/RemoteConfigService';
 
 /** What the slot draws: its banner, and the key as read when the slot last redrew. */
 interface SlotView {

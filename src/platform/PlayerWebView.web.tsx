@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlayerWebViewController, PlayerWebViewProps } from './webView.types';
+import type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
 
-export type { PlayerWebViewController, PlayerWebViewProps } from './webView.types';
+export type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
 
 // No allow-popups and no allow-top-navigation: the page can neither open windows nor move the app.
 // Without allow-downloads the browser saves nothing the frame tries to download.
