@@ -10,7 +10,10 @@ export interface NetworkImageProps {
   onError?: () => void;
 }
 
-/** A network image scaled to cover its box, through the image loader's disk cache. */
+/**
+ * A network image scaled to cover its box, through the image loader's disk cache; a decoded copy
+ * is kept in memory too, so an image the prefetch has loaded is drawn at once.
+ */
 export function NetworkImage({
   uri,
   style,
@@ -24,6 +27,7 @@ export function NetworkImage({
       testID={testID}
       source={{ uri }}
       contentFit="cover"
+      cachePolicy="memory-disk"
       style={style}
       accessibilityLabel={accessibilityLabel}
       onLoad={onLoad}

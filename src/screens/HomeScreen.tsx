@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -25,6 +26,8 @@ import { useMountedRef } from '../hooks/useMountedRef';
 
 const ROW_HEIGHT = 200;
 const CARD_WIDTH = 130;
+const CARD_GAP = 10;
+const ROW_INSET = 16;
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const movieProvider = useMovieProvider();
@@ -105,6 +108,10 @@ function CardGap() {
 }
 
 function MovieCategory({ title, movies }: { title: string; movies: readonly Movie[] }) {
+  // The first render holds only the cards in view; the rest follow after the rows are painted.
+  const cardsInView = Math.ceil(
+    (useWindowDimensions().width - ROW_INSET) / (CARD_WIDTH + CARD_GAP),
+  );
   if (movies.length === 0) return null;
   return (
     <View style={styles.category}>
@@ -112,6 +119,7 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
       <FlatList
         horizontal
         data={movies}
+        initialNumToRender={cardsInView}
         renderItem={renderCard}
         keyExtractor={cardKey}
         ItemSeparatorComponent={CardGap}
@@ -179,8 +187,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { height: ROW_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  rowContent: { paddingHorizontal: 16 },
-  cardGap: { width: 10 },
+  rowContent: { paddingHorizontal: ROW_INSET },
+  cardGap: { width: CARD_GAP },
   card: {
     width: CARD_WIDTH,
     height: ROW_HEIGHT,
