@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
