@@ -1,5 +1,6 @@
-// B3: the gzipped JavaScript of the app's web export against a blank app's, both built now
-// with the same Expo, plus the modules that weigh most in the app's bundle.
+// B3: the gzipped JavaScript that the app's web export loads at start (the scripts of its
+// index.html; later chunks follow once the first screen shows) against a blank app's, both built
+// now with the same Expo, plus the total of all chunks and the modules that weigh most at start.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import {
@@ -92,10 +93,20 @@ function jsFiles(distDir) {
     .map((name) => path.join(jsDir, name));
 }
 
-function sizes(distDir) {
+/** The scripts index.html loads: what the first screen needs. */
+function startFiles(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) =>
+    path.join(distDir, match[1]),
+  );
+  if (files.length === 0) throw new Error(`${distDir}/index.html loads no script`);
+  return files;
+}
+
+function sizes(files) {
   let raw = 0;
   let gzipped = 0;
-  for (const file of jsFiles(distDir)) {
+  for (const file of files) {
     const content = readFileSync(file);
     raw += content.length;
     gzipped += gzipSync(content, { level: 9 }).length;
@@ -135,10 +146,10 @@ function owner(source, projectDir) {
   return path.relative(projectDir, path.resolve(projectDir, `.${source}`));
 }
 
-/** Minified characters per owner, read from each bundle's source map. */
-function bytesByOwner(distDir, projectDir) {
+/** Minified characters per owner, read from each file's source map. */
+function bytesByOwner(files, projectDir) {
   const totals = new Map();
-  for (const file of jsFiles(distDir)) {
+  for (const file of files) {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     const lines = readFileSync(file, 'utf8').split('\n');
     let sourceIndex = 0;
@@ -164,6 +175,7 @@ function bytesByOwner(distDir, projectDir) {
   return totals;
 }
 
+const files = (list) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function run() {
@@ -177,17 +189,23 @@ export async function run() {
   } finally {
     rmSync(blankDir, { recursive: true, force: true });
   }
-  const app = sizes(appOut);
-  const blank = sizes(blankOut);
-  const largest = [...bytesByOwner(appOut, ROOT)]
+  const appStart = startFiles(appOut);
+  const app = sizes(appStart);
+  const appAll = sizes(jsFiles(appOut));
+  const blank = sizes(startFiles(blankOut));
+  const owners = bytesByOwner(appStart, ROOT);
+  const mapped = [...owners.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const largest = [...owners]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5)
     .map(([name, bytes]) => `${name} ${kb(bytes)}`);
   return {
     ratio: app.gzipped / blank.gzipped,
     details:
-      `app ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified) vs blank ${kb(blank.gzipped)}` +
-      ` (${kb(blank.raw)}); largest (minified): ${largest.join(', ')}; one build each, sizes do` +
-      ' not vary between runs',
+      `app at start ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified, ${files(appStart)})` +
+      ` vs blank ${kb(blank.gzipped)} (${kb(blank.raw)}); all ${files(jsFiles(appOut))}` +
+      ` ${kb(appAll.gzipped)} gzipped, ${(appAll.gzipped / blank.gzipped).toFixed(2)}x;` +
+      ` largest at start (minified): ${largest.join(', ')}, module wrappers and JSON` +
+      ` ${kb(app.raw - mapped)}; one build each, sizes do not vary between runs`,
   };
 }

@@ -2,40 +2,33 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deferred } from './deferred';
 import { DialogHostProvider } from './DialogHost';
+import {
+  DetailsScreen,
+  HomeScreen,
+  PlayerScreen,
+  preloadLaterCode,
+  SearchScreen,
+} from './laterCode';
 import type { RootStackParamList } from './routes';
 import { AdOverlayHost } from '../platform/ads/adSdk';
 import { MovieProviderRegistration } from '../state/MovieProvider';
 import { SplashScreen } from '../screens/SplashScreen';
-import { headerOptions, navigationTheme, palette } from '../theme';
+import { headerOptions, navigationTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const APP_TITLE = 'Cinevo';
-
-/** What the home screen shows first, should its code still be on its way. */
-function HomeLoading() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={palette.accent} />
-    </View>
-  );
-}
-
-// The splash screen comes with the start-up code; the others follow while it shows.
-const laterScreens = () => import('./laterScreens');
-const home = deferred(() => laterScreens().then((m) => m.HomeScreen), HomeLoading);
-const search = deferred(() => laterScreens().then((m) => m.SearchScreen));
-const details = deferred(() => laterScreens().then((m) => m.DetailsScreen));
-const player = deferred(() => laterScreens().then((m) => m.PlayerScreen));
+/** Well inside the splash screen's 3 s, which the later code needs to be there by. */
+const PRELOAD_AFTER_MILLIS = 500;
 
 /** The root: app-wide state registration, theme, navigation stack and dialog host. */
 export function CinevoApp() {
   useEffect(() => {
-    for (const screen of [home, search, details, player]) screen.preload();
+    // Not before the splash screen has painted its title, which the code would hold back.
+    const timer = setTimeout(preloadLaterCode, PRELOAD_AFTER_MILLIS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <MovieProviderRegistration>
@@ -49,16 +42,16 @@ export function CinevoApp() {
                 component={SplashScreen}
                 options={{ headerShown: false }}
               />
-              <Stack.Screen name="Home" component={home.Component} options={{ title: APP_TITLE }} />
-              <Stack.Screen name="Search" component={search.Component} />
+              <Stack.Screen name="Home" component={HomeScreen} options={{ title: APP_TITLE }} />
+              <Stack.Screen name="Search" component={SearchScreen} />
               <Stack.Screen
                 name="Details"
-                component={details.Component}
+                component={DetailsScreen}
                 options={{ headerShown: false }}
               />
               <Stack.Screen
                 name="Player"
-                component={player.Component}
+                component={PlayerScreen}
                 options={{ headerShown: false }}
               />
             </Stack.Navigator>
@@ -69,12 +62,3 @@ export function CinevoApp() {
     </MovieProviderRegistration>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-});

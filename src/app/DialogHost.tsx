@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deferred } from './deferred';
+import { UpdateDialog } from './laterCode';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { DialogHost, ScreenContext, UpdateDialogContent } from '../services/ScreenContext';
 
@@ -15,18 +15,10 @@ interface DialogLayer {
 
 const DialogLayerContext = createContext<DialogLayer | null>(null);
 
-// Most starts raise no dialog; its code follows the start-up code.
-const updateDialog = deferred(
-  () => import('./laterScreens').then((m) => m.UpdateDialog),
-  () => null,
-);
-const UpdateDialog = updateDialog.Component;
-
 /** The root's dialog layer, drawn above the navigation stack. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<readonly UpdateDialogContent[]>([]);
   const mounted = useMountedRef();
-  useEffect(() => updateDialog.preload(), []);
   const layer = useMemo<DialogLayer>(() => {
     const host: DialogHost = {
       showUpdateDialog: (dialog) => setDialogs((shown) => [...shown, dialog]),

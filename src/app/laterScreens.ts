@@ -1,5 +1,5 @@
-// Everything the app draws after the splash screen. The web build puts a module loaded by a
-// dynamic import into a chunk of its own; keeping all of it in one module gives one chunk,
+// Everything the app draws after the splash screen, loaded through laterCode.tsx. The web build
+// puts a module loaded by a dynamic import into a chunk of its own; one module gives one chunk,
 // where separate ones would have their shared code (icons, image views) loaded at start-up.
 export { UpdateDialog } from '../components/UpdateDialog';
 export { DetailsScreen } from '../screens/DetailsScreen';
