@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,6 +11,7 @@ import {
 } from '../../platform/orientation';
 import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { PlayerWebView, type PlayerWebViewController } from '../../platform/PlayerWebView';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { palette } from '../../theme';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { navigationDecision } from './navigationPolicy';
@@ -106,7 +107,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
 
   const top = insets.top + CONTROL_MARGIN;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PlayerWebView
         ref={controller}
         sourceUrl={url}
@@ -120,7 +121,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
       />
       {isLoading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={palette.accent} testID="player-spinner" />
+          <ScreenSpinner testID="player-spinner" label="Loading player" />
         </View>
       ) : null}
       <Pressable
