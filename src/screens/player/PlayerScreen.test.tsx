@@ -10,6 +10,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
 import { currentWebView } from '../../../test/fakes/PlayerWebView';
+import { screenReaderStops } from '../../../test/screenReader';
 import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../theme';
 import { PAGE_SCRIPT } from './pageScript';
@@ -187,5 +188,29 @@ describe('PlayerScreen orientation', () => {
     await back('the back button');
     expect(routeName()).toBe('Search');
     expect(platformCalls).toEqual(['orientation: portrait', 'bars: edge to edge']);
+  });
+});
+
+describe('PlayerScreen read by a screen reader', () => {
+  it('reads the spinner while the page loads, then its two buttons, the second naming what a press does', async () => {
+    await openPlayer();
+    // The screen below is out of the accessibility tree; the page's own content is the web view's.
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'progressbar: Loading player',
+      'button: Back',
+      'button: Rotate screen',
+    ]);
+
+    act(() => currentWebView().finishPage());
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'button: Back',
+      'button: Rotate screen',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rotate screen' }));
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'button: Back',
+      'button: Lock portrait',
+    ]);
   });
 });
