@@ -44,14 +44,27 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-function grantedPermissions(xml: string): string[] {
+function permissions(xml: string, removed: boolean): string[] {
   return [...xml.matchAll(/<uses-permission android:name="([^"]+)"(\s+tools:node="remove")?\/>/g)]
-    .filter((match) => !match[2])
+    .filter((match) => Boolean(match[2]) === removed)
     .map((match) => match[1]!);
 }
 
 it('asks for the internet permission and nothing else', () => {
-  expect(grantedPermissions(manifest)).toEqual(['android.permission.INTERNET']);
+  expect(permissions(manifest, false)).toEqual(['android.permission.INTERNET']);
+});
+
+it('removes the permissions a library could merge in, camera and location among them', () => {
+  expect(permissions(manifest, true).sort()).toEqual([
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.CAMERA',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]);
 });
 
 it('can see the apps that open https links (Android 11+ package visibility)', () => {
