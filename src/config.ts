@@ -17,7 +17,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_SERVER_1_URL'
   | 'EXPO_PUBLIC_SERVER_2_URL'
   | 'EXPO_PUBLIC_SERVER_3_URL'
-  | 'EXPO_PUBLIC_DEV_ADS';
+  | 'EXPO_PUBLIC_DEV_ADS'
+  | 'STARTAPP_APP_ID';
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -152,6 +153,23 @@ export function parseSettings(env: SettingsSource): Settings {
     },
     devAds: read('EXPO_PUBLIC_DEV_ADS') ?? '',
   };
+}
+
+/** Settings only the native Android build reads (app.config.ts); never part of the bundle. */
+export interface NativeSettings {
+  /** The ad network's app id, written into the Android manifest. */
+  startAppAppId: string;
+}
+
+// The maker's account, the same as the remote default "startapp_app_id".
+const DEFAULT_STARTAPP_APP_ID = '204518736';
+
+export function parseNativeSettings(env: SettingsSource): NativeSettings {
+  const appId = env.STARTAPP_APP_ID || DEFAULT_STARTAPP_APP_ID;
+  if (!/^[0-9]{9}$/.test(appId)) {
+    throw new SettingError('STARTAPP_APP_ID', 'must be the 9-digit app id of the ad network');
+  }
+  return { startAppAppId: appId };
 }
 
 export const config: Settings = parseSettings({
