@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { searchMovies } from '../catalogue/catalogueApi';
 import { config } from '../config';
 import { posterUrl, type Movie } from '../catalogue/movie';
 import type { ScreenProps } from '../app/routes';
+import { PosterImage } from '../components/PosterImage';
 import { palette } from '../theme';
 import { useMountedRef } from '../hooks/useMountedRef';
 
@@ -214,32 +214,18 @@ function PosterCell({
       onPress={onPress}
       style={[styles.cell, { width, height }]}
     >
-      <CellImage key={uri} uri={uri} />
-    </Pressable>
-  );
-}
-
-function CellImage({ uri }: { uri: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') {
-    return (
-      <View testID="poster-error" style={[styles.fillBox, styles.centred]}>
-        <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
-      </View>
-    );
-  }
-  return (
-    <>
-      {status === 'loading' ? <View testID="poster-loading" style={styles.fillBox} /> : null}
-      <Image
+      <PosterImage
+        key={uri}
         testID="poster-image"
-        source={{ uri }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
+        uri={uri}
+        placeholder={<View testID="poster-loading" style={styles.fillBox} />}
+        errorView={
+          <View testID="poster-error" style={[styles.fillBox, styles.centred]}>
+            <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
+          </View>
+        }
       />
-    </>
+    </Pressable>
   );
 }
 
