@@ -3,8 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as Settings from './src/config';
 
-// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed
-// EXPO_PUBLIC_* setting stops the build here, naming the setting.
+// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed setting
+// (EXPO_PUBLIC_* or the native-only STARTAPP_APP_ID) stops the build here, naming it.
 const { parseNativeSettings, parseSettings } = loadModuleSync(
   require.resolve('./src/config.ts'),
 ) as typeof Settings;
