@@ -79,18 +79,18 @@ describe('installed version name', () => {
   const web = () =>
     (require('./appVersion.web') as typeof import('./appVersion')).installedVersionName();
 
-  it('is answered at once, from the package on Android and from the app config on web', () => {
+  it('comes from the package on Android and from the app config on web', async () => {
     mockNativeVersion = '2.4.0';
     mockConfigVersion = '2.5.0';
-    expect(android()).toBe('2.4.0');
-    expect(web()).toBe('2.5.0');
+    await expect(android()).resolves.toBe('2.4.0');
+    await expect(web()).resolves.toBe('2.5.0');
   });
 
-  it('fails when the platform has none', () => {
+  it('fails when the platform has none', async () => {
     mockNativeVersion = null;
     mockConfigVersion = undefined;
-    expect(android).toThrow('The installed version name is not available');
-    expect(web).toThrow('The app config has no version');
+    await expect(android()).rejects.toThrow('The installed version name is not available');
+    await expect(web()).rejects.toThrow('The app config has no version');
   });
 });
 

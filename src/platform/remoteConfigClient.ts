@@ -6,7 +6,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
-import { onceSucceeded } from './onceSucceeded';
+import { onceSucceeded } from '../lib/onceSucceeded';
 import type {
   RemoteConfigClient,
   RemoteConfigSettings,

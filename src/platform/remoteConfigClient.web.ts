@@ -6,7 +6,7 @@ import {
   getValue,
 } from 'firebase/remote-config';
 
-import { onceSucceeded } from './onceSucceeded';
+import { onceSucceeded } from '../lib/onceSucceeded';
 import type { RemoteConfigClient } from './remoteConfigClient.types';
 
 // The SDK keeps the first answer of ensureInitialized, a failed one too (firebase 12.19.0).

@@ -1,4 +1,5 @@
 import { config, isWebAddress } from '../config';
+import { ListenerList } from '../lib/ListenerList';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { developerLog } from '../platform/log';
 import { createRemoteConfigClient } from '../platform/remoteConfigClient';
@@ -49,21 +50,13 @@ export function remoteTextIsTrue(text: string): boolean {
   return lower === 'true' || lower === '1';
 }
 
-export class ConcurrentModificationError extends Error {
-  constructor(collection: string) {
-    super(`Concurrent modification during iteration: ${collection}`);
-    this.name = 'ConcurrentModificationError';
-  }
-}
-
 function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export class RemoteConfigService {
   private static _client: RemoteConfigClient | undefined;
-  private static readonly _listeners: ConfigListener[] = [];
-  private static _instance: RemoteConfigService | undefined;
+  private static readonly _listeners = new ListenerList();
 
   private static get _remoteConfig(): RemoteConfigClient {
     RemoteConfigService._client ??= createRemoteConfigClient();
@@ -79,7 +72,6 @@ export class RemoteConfigService {
     await client.setDefaults(REMOTE_DEFAULTS);
     await RemoteConfigService._fetchAndActivate();
     const instance = new RemoteConfigService();
-    RemoteConfigService._instance = instance;
     addAppLifecycleObserver((state) => instance.didChangeAppLifecycleState(state));
   }
 
@@ -109,12 +101,11 @@ export class RemoteConfigService {
   }
 
   static addListener(listener: ConfigListener): void {
-    RemoteConfigService._listeners.push(listener);
+    RemoteConfigService._listeners.add(listener);
   }
 
   static removeListener(listener: ConfigListener): void {
-    const index = RemoteConfigService._listeners.indexOf(listener);
-    if (index >= 0) RemoteConfigService._listeners.splice(index, 1);
+    RemoteConfigService._listeners.remove(listener);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -145,12 +136,6 @@ export class RemoteConfigService {
   }
 
   private static _notifyListeners(): void {
-    const listeners = RemoteConfigService._listeners;
-    const length = listeners.length;
-    for (let i = 0; ; i++) {
-      if (listeners.length !== length) throw new ConcurrentModificationError('_listeners');
-      if (i >= length) return;
-      listeners[i]!();
-    }
+    RemoteConfigService._listeners.emitStrict('_listeners');
   }
 }
