@@ -1,6 +1,52 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Which app folders each layer may not import from (relative imports only; libraries are free).
+// The layers, from the bottom: lib, platform, catalogue, state, services, components, hooks,
+// screens, app. config.ts and theme.ts sit beside them and may be imported by any.
+const LAYER_RULES = [
+  {
+    layer: 'lib',
+    forbidden: [
+      'platform',
+      'catalogue',
+      'state',
+      'services',
+      'components',
+      'hooks',
+      'screens',
+      'app',
+    ],
+  },
+  {
+    layer: 'platform',
+    forbidden: ['catalogue', 'state', 'services', 'components', 'hooks', 'screens', 'app'],
+  },
+  { layer: 'catalogue', forbidden: ['state', 'services', 'components', 'hooks', 'screens', 'app'] },
+  { layer: 'state', forbidden: ['services', 'components', 'hooks', 'screens', 'app'] },
+  { layer: 'services', forbidden: ['state', 'components', 'hooks', 'screens', 'app'] },
+  { layer: 'components', forbidden: ['screens', 'app'] },
+  { layer: 'hooks', forbidden: ['components', 'screens'] },
+];
+
+const layerRules = LAYER_RULES.map(({ layer, forbidden }) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+            message: `${layer}/ may not import from ${forbidden.join(', ')} (see docs/ARCHITECTURE.md).`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,6 +60,20 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
     ],
+  },
+  ...layerRules,
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXElement, JSXFragment',
+          message: 'services/ hold logic only; views belong in components/.',
+        },
+      ],
+    },
   },
   {
     // Tests load fresh module copies with jest.isolateModules, which needs require().

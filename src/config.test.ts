@@ -1,4 +1,10 @@
-import { parseSettings, type SettingName, type SettingsSource } from './config';
+import {
+  parseNativeSettings,
+  parseSettings,
+  type SettingName,
+  type SettingsSource,
+} from './config';
+import { REMOTE_DEFAULTS } from './services/RemoteConfigService';
 
 describe('parseSettings', () => {
   it('falls back to the documented defaults, with no API key', () => {
@@ -45,4 +51,21 @@ describe('parseSettings', () => {
     const env: SettingsSource = { [name]: value };
     expect(() => parseSettings(env)).toThrow(new RegExp(`^Invalid build setting ${name}: `));
   });
+});
+
+describe('parseNativeSettings', () => {
+  it('writes the built-in remote ad app id unless the build gives its own', () => {
+    expect(parseNativeSettings({}).startAppAppId).toBe(REMOTE_DEFAULTS.startapp_app_id);
+    expect(parseNativeSettings({ STARTAPP_APP_ID: '' }).startAppAppId).toBe('204518736');
+    expect(parseNativeSettings({ STARTAPP_APP_ID: '201234567' }).startAppAppId).toBe('201234567');
+  });
+
+  it.each(['20451873', '2045187360', '2045-18736', ' 204518736', 'abcdefghi'])(
+    'refuses STARTAPP_APP_ID=%j with a message naming the setting',
+    (value) => {
+      expect(() => parseNativeSettings({ STARTAPP_APP_ID: value })).toThrow(
+        /^Invalid build setting STARTAPP_APP_ID: /,
+      );
+    },
+  );
 });

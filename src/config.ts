@@ -17,7 +17,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_SERVER_1_URL'
   | 'EXPO_PUBLIC_SERVER_2_URL'
   | 'EXPO_PUBLIC_SERVER_3_URL'
-  | 'EXPO_PUBLIC_DEV_ADS';
+  | 'EXPO_PUBLIC_DEV_ADS'
+  | 'STARTAPP_APP_ID';
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -51,16 +52,21 @@ export class SettingError extends Error {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** HTTPS, or plain HTTP on this machine only (the offline demo). */
-function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingError(name, `"${value}" is not an absolute URL`);
-  }
+function hasWebScheme(url: URL): boolean {
   const secure = url.protocol === 'https:';
   const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !local) {
+  return secure || local;
+}
+
+/** An absolute URL that may be loaded: the rule of the URL settings below. */
+export function isWebAddress(text: string): boolean {
+  return URL.canParse(text) && hasWebScheme(new URL(text));
+}
+
+function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
+  if (!URL.canParse(value)) throw new SettingError(name, `"${value}" is not an absolute URL`);
+  const url = new URL(value);
+  if (!hasWebScheme(url)) {
     throw new SettingError(name, 'must use https (http is allowed for loopback hosts only)');
   }
   if (url.search || url.hash || url.username || url.password) {
@@ -152,6 +158,23 @@ export function parseSettings(env: SettingsSource): Settings {
     },
     devAds: read('EXPO_PUBLIC_DEV_ADS') ?? '',
   };
+}
+
+/** Settings only the native Android build reads (app.config.ts); never part of the bundle. */
+export interface NativeSettings {
+  /** The ad network's app id, written into the Android manifest. */
+  startAppAppId: string;
+}
+
+// The maker's account, the same as the remote default "startapp_app_id".
+const DEFAULT_STARTAPP_APP_ID = '204518736';
+
+export function parseNativeSettings(env: SettingsSource): NativeSettings {
+  const appId = env.STARTAPP_APP_ID || DEFAULT_STARTAPP_APP_ID;
+  if (!/^[0-9]{9}$/.test(appId)) {
+    throw new SettingError('STARTAPP_APP_ID', 'must be the 9-digit app id of the ad network');
+  }
+  return { startAppAppId: appId };
 }
 
 export const config: Settings = parseSettings({

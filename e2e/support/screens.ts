@@ -1,7 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { HOME_ROWS } from '../../src/catalogue/homeRows';
+
 /** The home rows in the order of the category table. */
-export const ROW_TITLES = ['Trending Now', 'Top Rated', 'Action Packed', 'Sci-Fi & Fantasy'];
+export const ROW_TITLES: readonly string[] = HOME_ROWS.map((row) => row.title);
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** How long a screen may take to appear (the splash alone holds the app for 3 s). */
 export const SCREEN_TIMEOUT = 15_000;
@@ -49,7 +53,7 @@ export function banners(page: Page): Locator {
 /** Waits for the home screen with its rows (the search button comes with the title bar). */
 export async function waitForHomeRows(page: Page): Promise<void> {
   await button(page, 'Search').waitFor({ timeout: SCREEN_TIMEOUT });
-  await shown(page.getByText(/^(Trending Now|Top Rated|Action Packed|Sci-Fi & Fantasy)$/))
+  await shown(page.getByText(new RegExp(`^(${ROW_TITLES.map(escapeRegExp).join('|')})$`)))
     .first()
     .waitFor({ timeout: SCREEN_TIMEOUT });
 }

@@ -1,32 +1,59 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export interface DialogHost {
-  /** Raises a dialog above every screen; it stays until the process ends. */
-  show(dialog: ReactNode): void;
+import { UpdateDialog } from '../components/UpdateDialog';
+import { useMountedRef } from '../hooks/useMountedRef';
+import type { DialogHost, ScreenContext, UpdateDialogContent } from '../services/ScreenContext';
+
+export type { DialogHost } from '../services/ScreenContext';
+
+interface DialogLayer {
+  readonly host: DialogHost;
+  /** The root's own context: it outlives every screen, so work begun by one can still end in a dialog. */
+  readonly rootContext: ScreenContext;
 }
 
-const DialogHostContext = createContext<DialogHost | null>(null);
+const DialogLayerContext = createContext<DialogLayer | null>(null);
 
 /** The root's dialog layer, drawn above the navigation stack. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
-  const [dialogs, setDialogs] = useState<ReactNode[]>([]);
-  const show = useCallback((dialog: ReactNode) => setDialogs((shown) => [...shown, dialog]), []);
-  const host = useMemo<DialogHost>(() => ({ show }), [show]);
+  const [dialogs, setDialogs] = useState<readonly UpdateDialogContent[]>([]);
+  const mounted = useMountedRef();
+  const layer = useMemo<DialogLayer>(() => {
+    const host: DialogHost = {
+      showUpdateDialog: (dialog) => setDialogs((shown) => [...shown, dialog]),
+    };
+    const rootContext: ScreenContext = {
+      get mounted() {
+        return mounted.current;
+      },
+      dialogs: host,
+    };
+    return { host, rootContext };
+  }, [mounted]);
   return (
-    <DialogHostContext.Provider value={host}>
+    <DialogLayerContext.Provider value={layer}>
       {children}
       {dialogs.map((dialog, index) => (
         <View key={index} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {dialog}
+          <UpdateDialog readMessage={dialog.readMessage} onUpdateNow={dialog.onUpdateNow} />
         </View>
       ))}
-    </DialogHostContext.Provider>
+    </DialogLayerContext.Provider>
   );
 }
 
+function useDialogLayer(): DialogLayer {
+  const layer = useContext(DialogLayerContext);
+  if (!layer) throw new Error('The dialog host is read outside a DialogHostProvider');
+  return layer;
+}
+
 export function useDialogHost(): DialogHost {
-  const host = useContext(DialogHostContext);
-  if (!host) throw new Error('useDialogHost needs a DialogHostProvider above it');
-  return host;
+  return useDialogLayer().host;
+}
+
+/** The context of the root, for work that must finish even after the screen that began it left. */
+export function useRootContext(): ScreenContext {
+  return useDialogLayer().rootContext;
 }

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CinevoApp } from './CinevoApp';
-import { getStartupState, subscribeStartup } from './main';
+import { getStartupState, subscribeStartup } from './startupState';
 import { palette } from '../theme';
 
 /** The registered root: nothing while start-up runs (the launch screen stays), then the app. */

@@ -4,7 +4,7 @@ import { captureLogs, type CapturedLogs } from '../../test/logs';
 
 function freshStartup() {
   let loaded!: {
-    main: typeof import('./main');
+    main: typeof import('./main') & typeof import('./startupState');
     firebase: { initializeFirebase: jest.Mock };
     fake: FakeRemoteConfigClient;
     adInitialize: jest.SpyInstance;
@@ -13,7 +13,7 @@ function freshStartup() {
   jest.isolateModules(() => {
     const ads = require('../services/AdService');
     loaded = {
-      main: require('./main'),
+      main: { ...require('./main'), ...require('./startupState') },
       firebase: require('../platform/firebase'),
       fake: require('../platform/remoteConfigClient').fakeRemoteConfig,
       adInitialize: jest.spyOn(ads.AdService, 'initialize'),

@@ -2,30 +2,7 @@ import { initializeFirebase } from '../platform/firebase';
 import { debugConsole } from '../platform/log';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
-
-export type StartupState =
-  | { readonly phase: 'starting' }
-  | { readonly phase: 'started' }
-  | { readonly phase: 'failed'; readonly error: unknown };
-
-let state: StartupState = { phase: 'starting' };
-const listeners = new Set<() => void>();
-
-function enter(next: StartupState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function getStartupState(): StartupState {
-  return state;
-}
-
-export function subscribeStartup(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+import { enterStartupState } from './startupState';
 
 let started = false;
 
@@ -42,8 +19,8 @@ export async function main(): Promise<void> {
     await AdService.initialize();
   } catch (error) {
     debugConsole(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-    enter({ phase: 'failed', error });
+    enterStartupState({ phase: 'failed', error });
     return;
   }
-  enter({ phase: 'started' });
+  enterStartupState({ phase: 'started' });
 }

@@ -1,16 +1,8 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { config } from '../config';
+import { homeRow, type HomeCategory } from './homeRows';
 import { Movie, type JsonObject } from './movie';
-
-export type HomeCategory = 'trending' | 'topRated' | 'action' | 'sciFi';
-
-const HOME_REQUESTS: Record<HomeCategory, { path: string; params: string }> = {
-  trending: { path: '/trending/movie/day', params: '' },
-  topRated: { path: '/movie/top_rated', params: '' },
-  action: { path: '/discover/movie', params: '&with_genres=28' },
-  sciFi: { path: '/discover/movie', params: '&with_genres=878' },
-};
 
 export class CatalogueFormatError extends Error {
   constructor(problem: string) {
@@ -24,7 +16,7 @@ function requestUrl(path: string, params: string): string {
 }
 
 export function homeListUrl(category: HomeCategory): string {
-  const { path, params } = HOME_REQUESTS[category];
+  const { path, params } = homeRow(category);
   return requestUrl(path, params);
 }
 

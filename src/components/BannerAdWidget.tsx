@@ -14,7 +14,7 @@ interface SlotView {
 }
 
 /** One slot's life: lifecycle registration, its banner requests and the banner it holds. */
-class _BannerAdWidgetState {
+class BannerSlot {
   readonly adSdk: AdSdk = getAdSdk();
   bannerAd: BannerHandle | null = null;
   private mounted = false;
@@ -81,7 +81,7 @@ export const BannerAdWidget = memo(function BannerAdWidget() {
   }));
 
   useEffect(() => {
-    const state = new _BannerAdWidgetState(setView);
+    const state = new BannerSlot(setView);
     state.initState();
     return () => state.dispose();
   }, []);

@@ -4,14 +4,10 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 
-export interface UpdateDialogProps {
-  /** Read at every build, so a later activation shows the new text. */
-  readMessage: () => string;
-  onUpdateNow: () => void;
-}
+import type { UpdateDialogContent } from '../services/ScreenContext';
 
 /** The blocking update dialog: no barrier tap, back press or button closes it. */
-export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogProps) {
+export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogContent) {
   useEffect(() => {
     // Registered after the navigator's handler, so it runs first and swallows back.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);

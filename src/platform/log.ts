@@ -1,14 +1,15 @@
 // Two log sinks: the debug console (ad code, player) and the developer log (remote config).
 // Listeners let tests and diagnostics read what was written.
+import { ListenerList } from '../lib/ListenerList';
 
 export type LogSink = 'debugConsole' | 'developerLog';
 export type LogListener = (sink: LogSink, text: string) => void;
 
-const listeners = new Set<LogListener>();
+const listeners = new ListenerList<[LogSink, string]>();
 
 function write(sink: LogSink, text: string): void {
   console.log(text);
-  for (const listener of listeners) listener(sink, text);
+  listeners.emit(sink, text);
 }
 
 export function debugConsole(text: string): void {
@@ -20,8 +21,5 @@ export function developerLog(text: string): void {
 }
 
 export function addLogListener(listener: LogListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backdropUrl, posterUrl, type Movie } from '../catalogue/movie';
 import type { AppNavigation, ScreenProps } from '../app/routes';
 import { RemoteConfigService } from '../services/RemoteConfigService';
+import { NetworkImage } from '../platform/NetworkImage';
 import { palette } from '../theme';
 
 interface ServerEntry {
@@ -48,9 +48,8 @@ export function DetailsScreen({ navigation, route }: ScreenProps<'Details'>) {
         <View style={{ height: height * 0.3 }} />
         <View style={styles.posterRow}>
           <View style={styles.posterShadow}>
-            <Image
-              source={{ uri: posterUrl(movie.posterPath) }}
-              contentFit="cover"
+            <NetworkImage
+              uri={posterUrl(movie.posterPath)}
               style={styles.poster}
               accessibilityLabel={movie.title}
             />
@@ -89,10 +88,9 @@ function Backdrop({ movie, height }: { movie: Movie; height: number }) {
     return <View testID="backdrop-fallback" style={[styles.layer, styles.card, { height }]} />;
   }
   return (
-    <Image
+    <NetworkImage
       testID="backdrop"
-      source={{ uri: backdropUrl(movie.backdropPath) }}
-      contentFit="cover"
+      uri={backdropUrl(movie.backdropPath)}
       style={[styles.layer, { height }]}
       onError={() => setFailed(true)}
     />

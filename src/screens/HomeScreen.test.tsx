@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
+import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
 import type { RootStackParamList } from '../app/routes';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
@@ -19,23 +20,13 @@ jest.mock('../components/BannerAdWidget', () => {
   return { BannerAdWidget: () => <View testID="banner-slot" /> };
 });
 
-type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
-
-const TITLES: Record<Category, string> = {
-  trending: 'Trending Now',
-  topRated: 'Top Rated',
-  action: 'Action Packed',
-  sciFi: 'Sci-Fi & Fantasy',
-};
+type Category = HomeCategory;
+const TITLES = ROW_TITLES;
 
 function categoryOf(url: string): Category {
-  const base = `${config.tmdbApiBaseUrl}/`;
-  if (!url.startsWith(base)) throw new Error(`unexpected request ${url}`);
-  if (url.includes('/trending/movie/day?')) return 'trending';
-  if (url.includes('/movie/top_rated?')) return 'topRated';
-  if (url.includes('/discover/movie?') && url.endsWith('&with_genres=28')) return 'action';
-  if (url.includes('/discover/movie?') && url.endsWith('&with_genres=878')) return 'sciFi';
-  throw new Error(`unexpected request ${url}`);
+  const category = url.startsWith(`${config.tmdbApiBaseUrl}/`) ? homeCategoryOf(url) : undefined;
+  if (!category) throw new Error(`unexpected request ${url}`);
+  return category;
 }
 
 interface Answer {

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Fragment, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,35 +17,24 @@ import type { AppNavigation, ScreenProps } from '../app/routes';
 import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { BannerAdWidget } from '../components/BannerAdWidget';
+import { PosterImage } from '../components/PosterImage';
+import { HOME_ROWS } from '../catalogue/homeRows';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
-import { useMountedRef } from '../hooks/useScreenContext';
+import { useMountedRef } from '../hooks/useMountedRef';
 
 const ROW_HEIGHT = 200;
 const CARD_WIDTH = 130;
-
-interface _CategoryData {
-  readonly title: string;
-  readonly movies: readonly Movie[];
-}
-
-function categories(provider: MovieProvider): _CategoryData[] {
-  return [
-    { title: 'Trending Now', movies: provider.trendingMovies },
-    { title: 'Top Rated', movies: provider.topRatedMovies },
-    { title: 'Action Packed', movies: provider.actionMovies },
-    { title: 'Sci-Fi & Fantasy', movies: provider.sciFiMovies },
-  ];
-}
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const movieProvider = useMovieProvider();
   const loader = useMovieProviderOnce();
   const mounted = useMountedRef();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // One stable reference, so the listener removed on dispose is the one registered.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Redraws the screen whenever a fetch activates new remote values; the banner slots are memoised
+  // and keep their own schedule. One stable reference, so the listener removed is the one added.
   const [onConfigUpdated] = useState(() => () => {
-    if (mounted.current) rebuild();
+    if (mounted.current) redraw();
   });
 
   useEffect(() => {
@@ -90,7 +78,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 function HomeBody({ provider }: { provider: MovieProvider }) {
-  const kept = categories(provider).filter((category) => category.movies.length > 0);
+  const shown = HOME_ROWS.filter((row) => provider.moviesOf(row.category).length > 0);
   return (
     <ScrollView
       style={styles.body}
@@ -99,9 +87,9 @@ function HomeBody({ provider }: { provider: MovieProvider }) {
       alwaysBounceVertical
       overScrollMode="always"
     >
-      {kept.map((category, i) => (
-        <Fragment key={category.title}>
-          <MovieCategory title={category.title} movies={category.movies} />
+      {shown.map((row, i) => (
+        <Fragment key={row.category}>
+          <MovieCategory title={row.title} movies={provider.moviesOf(row.category)} />
           {i % 2 === 1 && <BannerAdWidget />}
         </Fragment>
       ))}
@@ -116,7 +104,7 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function MovieCategory({ title, movies }: _CategoryData) {
+function MovieCategory({ title, movies }: { title: string; movies: readonly Movie[] }) {
   if (movies.length === 0) return null;
   return (
     <View style={styles.category}>
@@ -135,19 +123,14 @@ function MovieCategory({ title, movies }: _CategoryData) {
   );
 }
 
-type PosterState = 'loading' | 'loaded' | 'failed';
-
 function PosterCard({ movie }: { movie: Movie }) {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMountedRef();
-  const [poster, setPoster] = useState<PosterState>('loading');
-
   const open = async () => {
     await AdService.showInterstitial();
     // The card may have been discarded (scrolled away, list reloaded) while the ad was asked for.
     if (mounted.current) navigation.push('Details', { movie });
   };
-
   return (
     <Pressable
       accessibilityRole="button"
@@ -155,24 +138,24 @@ function PosterCard({ movie }: { movie: Movie }) {
       style={styles.card}
       onPress={() => void open()}
     >
-      <Image
+      <PosterImage
         testID="poster"
-        source={{ uri: posterUrl(movie.posterPath) }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setPoster('loaded')}
-        onError={() => setPoster('failed')}
+        uri={posterUrl(movie.posterPath)}
+        placeholder={
+          <View style={styles.cardOverlay}>
+            <ActivityIndicator
+              testID="poster-loading"
+              size="small"
+              color={palette.secondaryAccent}
+            />
+          </View>
+        }
+        errorView={
+          <View style={styles.cardOverlay}>
+            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
+          </View>
+        }
       />
-      {poster === 'loading' && (
-        <View style={styles.cardOverlay}>
-          <ActivityIndicator testID="poster-loading" size="small" color={palette.secondaryAccent} />
-        </View>
-      )}
-      {poster === 'failed' && (
-        <View style={styles.cardOverlay}>
-          <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
-        </View>
-      )}
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,8 +15,9 @@ import { searchMovies } from '../catalogue/catalogueApi';
 import { config } from '../config';
 import { posterUrl, type Movie } from '../catalogue/movie';
 import type { ScreenProps } from '../app/routes';
+import { PosterImage } from '../components/PosterImage';
 import { palette } from '../theme';
-import { useMountedRef } from '../hooks/useScreenContext';
+import { useMountedRef } from '../hooks/useMountedRef';
 
 const DEBOUNCE_MILLIS = 500;
 const GAP = 10;
@@ -43,7 +43,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMountedRef();
 
-  const setState = useCallback((change: Partial<Omit<BodyState, 'fieldText'>>) => {
+  const changeBody = useCallback((change: Partial<Omit<BodyState, 'fieldText'>>) => {
     const fieldText = textRef.current;
     setBody((previous) => ({ ...previous, ...change, fieldText }));
   }, []);
@@ -51,21 +51,21 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const _searchMovies = useCallback(
     async (query: string) => {
       if (query.trim() === '') {
-        setState({ searchResults: [], isLoading: false });
+        changeBody({ searchResults: [], isLoading: false });
         return;
       }
-      setState({ isLoading: true });
+      changeBody({ isLoading: true });
       try {
         const results = await searchMovies(query);
         if (!mounted.current) return;
-        setState(
+        changeBody(
           results === null ? { isLoading: false } : { searchResults: results, isLoading: false },
         );
       } catch {
-        if (mounted.current) setState({ isLoading: false });
+        if (mounted.current) changeBody({ isLoading: false });
       }
     },
-    [mounted, setState],
+    [mounted, changeBody],
   );
 
   const _onSearchChanged = useCallback(
@@ -85,8 +85,8 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const clear = useCallback(() => {
     textRef.current = '';
     setText('');
-    setState({ searchResults: [] });
-  }, [setState]);
+    changeBody({ searchResults: [] });
+  }, [changeBody]);
 
   useEffect(
     () => () => {
@@ -214,32 +214,18 @@ function PosterCell({
       onPress={onPress}
       style={[styles.cell, { width, height }]}
     >
-      <CellImage key={uri} uri={uri} />
-    </Pressable>
-  );
-}
-
-function CellImage({ uri }: { uri: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') {
-    return (
-      <View testID="poster-error" style={[styles.fillBox, styles.centred]}>
-        <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
-      </View>
-    );
-  }
-  return (
-    <>
-      {status === 'loading' ? <View testID="poster-loading" style={styles.fillBox} /> : null}
-      <Image
+      <PosterImage
+        key={uri}
         testID="poster-image"
-        source={{ uri }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
+        uri={uri}
+        placeholder={<View testID="poster-loading" style={styles.fillBox} />}
+        errorView={
+          <View testID="poster-error" style={[styles.fillBox, styles.centred]}>
+            <MaterialIcons name="broken-image" size={32} color={palette.mutedText} />
+          </View>
+        }
       />
-    </>
+    </Pressable>
   );
 }
 

@@ -106,10 +106,15 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Cinevo')).toBeNull();
   });
 
-  it('raises the dialog in a real stack, which removes the splash as soon as it renders', async () => {
-    versionLookup.mockReturnValue('1.0.0');
+  it('raises the dialog in a real stack, with a lookup that answers frames after the splash left', async () => {
+    const lookup = deferred<string>();
+    versionLookup.mockReturnValue(lookup.promise);
     renderInStack();
     act(() => jest.advanceTimersByTime(3000));
+    await flushInAct();
+    expect(screen.queryByText('Cinevo')).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    lookup.resolve('1.0.0');
     await flushInAct();
     expect(screen.queryByText('Cinevo')).toBeNull();
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
@@ -126,7 +131,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
   });
 
-  it('gives the check its own context: once the splash is gone, the home screen gets no dialog', async () => {
+  it('keeps a dialog whose lookup ends after the splash is gone, and none when no update is due', async () => {
     const lookup = deferred<string>();
     versionLookup.mockReturnValue(lookup.promise);
     const { removeSplash } = renderWithRecorder();
@@ -136,6 +141,15 @@ describe('SplashScreen', () => {
     lookup.resolve('1.0.0');
     await flushInAct();
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+  });
+
+  it('raises no dialog when the installed version meets the minimum', async () => {
+    versionLookup.mockResolvedValue('2.0.0');
+    renderWithRecorder();
+    act(() => jest.advanceTimersByTime(3000));
+    await flushInAct();
+    expect(versionLookup).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Update Required')).toBeNull();
   });
 

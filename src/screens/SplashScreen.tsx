@@ -1,19 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver } from '../platform/animation';
 import { UpdateService } from '../services/UpdateService';
 import { palette } from '../theme';
-import { useScreenContext } from '../hooks/useScreenContext';
+import { useRootContext } from '../app/DialogHost';
+import type { AppNavigation } from '../app/routes';
 
 const FADE_MILLIS = 2000;
 const HAND_OVER_MILLIS = 3000;
 
 /** The first screen: fades in the name, then hands over to the home screen. */
 export function SplashScreen() {
-  const context = useScreenContext();
+  const navigation = useNavigation<AppNavigation>();
+  const rootContext = useRootContext();
   const [fade] = useState(() => new Animated.Value(0));
-  const timerStarted = useRef(false);
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -26,17 +28,17 @@ export function SplashScreen() {
     return () => animation.stop();
   }, [fade]);
 
+  const handOver = useEffectEvent(() => {
+    navigation.replace('Home');
+    // Checked against the root, which outlives the splash that the replacement removes.
+    void UpdateService.checkForUpdate(rootContext);
+  });
+
   useEffect(() => {
-    // One timer per screen, never cancelled: it checks the mounted flag instead.
-    if (timerStarted.current) return;
-    timerStarted.current = true;
-    setTimeout(async () => {
-      if (!context.mounted) return;
-      context.navigation.replace('Home');
-      // The splash stays mounted while the home screen's entrance runs.
-      if (context.mounted) await UpdateService.checkForUpdate(context);
-    }, HAND_OVER_MILLIS);
-  }, [context]);
+    // One timer from creation; leaving earlier cancels it.
+    const timer = setTimeout(handOver, HAND_OVER_MILLIS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View style={styles.page}>

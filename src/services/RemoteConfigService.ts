@@ -1,4 +1,5 @@
-import { config } from '../config';
+import { config, isWebAddress } from '../config';
+import { ListenerList } from '../lib/ListenerList';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { developerLog } from '../platform/log';
 import { createRemoteConfigClient } from '../platform/remoteConfigClient';
@@ -21,17 +22,32 @@ export const REMOTE_DEFAULTS = {
 
 const FETCH_TIMEOUT_MILLIS = 10_000;
 
+type ServerKey = 'server_1_url' | 'server_2_url' | 'server_3_url';
+
+/** The bad value last reported per server key, until the key holds a good one again. */
+const reportedServerBases = new Map<ServerKey, string>();
+
+/**
+ * A remote server base that is not a web address (a `javascript:` or `data:` text would run in
+ * the player) counts as absent, so the built-in default serves. The getters run at every build,
+ * so a bad value is logged when it arrives, not at each read.
+ */
+function serverBase(key: ServerKey, remote: string): string {
+  if (isWebAddress(remote)) {
+    reportedServerBases.delete(key);
+    return remote;
+  }
+  if (reportedServerBases.get(key) !== remote) {
+    reportedServerBases.set(key, remote);
+    developerLog(`RemoteConfig ${key} is not an absolute https URL — using the built-in default`);
+  }
+  return REMOTE_DEFAULTS[key];
+}
+
 /** The app's own boolean rule: "true" or "1", in any letter case. */
 export function remoteTextIsTrue(text: string): boolean {
   const lower = text.toLowerCase();
   return lower === 'true' || lower === '1';
-}
-
-export class ConcurrentModificationError extends Error {
-  constructor(collection: string) {
-    super(`Concurrent modification during iteration: ${collection}`);
-    this.name = 'ConcurrentModificationError';
-  }
 }
 
 function describeFailure(error: unknown): string {
@@ -40,8 +56,7 @@ function describeFailure(error: unknown): string {
 
 export class RemoteConfigService {
   private static _client: RemoteConfigClient | undefined;
-  private static readonly _listeners: ConfigListener[] = [];
-  private static _instance: RemoteConfigService | undefined;
+  private static readonly _listeners = new ListenerList();
 
   private static get _remoteConfig(): RemoteConfigClient {
     RemoteConfigService._client ??= createRemoteConfigClient();
@@ -57,7 +72,6 @@ export class RemoteConfigService {
     await client.setDefaults(REMOTE_DEFAULTS);
     await RemoteConfigService._fetchAndActivate();
     const instance = new RemoteConfigService();
-    RemoteConfigService._instance = instance;
     addAppLifecycleObserver((state) => instance.didChangeAppLifecycleState(state));
   }
 
@@ -77,22 +91,21 @@ export class RemoteConfigService {
     return RemoteConfigService._text('update_url');
   }
   static get server1Url(): string {
-    return RemoteConfigService._text('server_1_url');
+    return serverBase('server_1_url', RemoteConfigService._text('server_1_url'));
   }
   static get server2Url(): string {
-    return RemoteConfigService._text('server_2_url');
+    return serverBase('server_2_url', RemoteConfigService._text('server_2_url'));
   }
   static get server3Url(): string {
-    return RemoteConfigService._text('server_3_url');
+    return serverBase('server_3_url', RemoteConfigService._text('server_3_url'));
   }
 
   static addListener(listener: ConfigListener): void {
-    RemoteConfigService._listeners.push(listener);
+    RemoteConfigService._listeners.add(listener);
   }
 
   static removeListener(listener: ConfigListener): void {
-    const index = RemoteConfigService._listeners.indexOf(listener);
-    if (index >= 0) RemoteConfigService._listeners.splice(index, 1);
+    RemoteConfigService._listeners.remove(listener);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -123,12 +136,6 @@ export class RemoteConfigService {
   }
 
   private static _notifyListeners(): void {
-    const listeners = RemoteConfigService._listeners;
-    const length = listeners.length;
-    for (let i = 0; ; i++) {
-      if (listeners.length !== length) throw new ConcurrentModificationError('_listeners');
-      if (i >= length) return;
-      listeners[i]!();
-    }
+    RemoteConfigService._listeners.emitStrict('_listeners');
   }
 }

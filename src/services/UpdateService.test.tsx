@@ -5,10 +5,9 @@ import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
 import { DialogHostProvider, useDialogHost, type DialogHost } from '../app/DialogHost';
-import type { AppNavigation } from '../app/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
-import type { ScreenContext } from '../hooks/useScreenContext';
+import type { ScreenContext } from './ScreenContext';
 import { UpdateService } from './UpdateService';
 
 jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));
@@ -35,7 +34,6 @@ function renderScreen() {
     get mounted() {
       return mounted;
     },
-    navigation: {} as AppNavigation,
     dialogs,
   };
   return {
@@ -145,12 +143,10 @@ describe('UpdateService.checkForUpdate', () => {
   });
 
   it('completes silently when the dialog cannot be raised', async () => {
-    const { context } = renderScreen();
     const broken: ScreenContext = {
       mounted: true,
-      navigation: context.navigation,
       dialogs: {
-        show() {
+        showUpdateDialog() {
           throw new Error('no dialog layer');
         },
       },

@@ -1,69 +1,79 @@
 import { fetchHomeList } from '../catalogue/catalogueApi';
+import { HOME_CATEGORIES, type HomeCategory } from '../catalogue/homeRows';
 import type { Movie } from '../catalogue/movie';
+import { ListenerList } from '../lib/ListenerList';
 import { createAppWideRegistration, type ObservableState } from './appWideRegistration';
 
-/** The observable home state: four movie lists and the loading flag. */
-export class MovieProvider implements ObservableState {
-  trendingMovies: readonly Movie[] = [];
-  topRatedMovies: readonly Movie[] = [];
-  actionMovies: readonly Movie[] = [];
-  sciFiMovies: readonly Movie[] = [];
-  isLoading = true;
+type HomeLists = Readonly<Record<HomeCategory, readonly Movie[]>>;
 
-  private readonly listeners = new Set<() => void>();
+const emptyLists = (): HomeLists =>
+  Object.fromEntries(HOME_CATEGORIES.map((category) => [category, []])) as unknown as HomeLists;
+
+/** The observable home state: one movie list per home row, and the loading flag. */
+export class MovieProvider implements ObservableState {
+  isLoading = true;
+  private lists: HomeLists = emptyLists();
+  private readonly listeners = new ListenerList();
   private version = 0;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getVersion = (): number => this.version;
 
-  /** The whole home load: notifies when it starts and when the last of the four lists is done. */
+  /** A list is replaced on a successful load, never edited, so a reader may keep what it read. */
+  moviesOf(category: HomeCategory): readonly Movie[] {
+    return this.lists[category];
+  }
+
+  get trendingMovies(): readonly Movie[] {
+    return this.lists.trending;
+  }
+  get topRatedMovies(): readonly Movie[] {
+    return this.lists.topRated;
+  }
+  get actionMovies(): readonly Movie[] {
+    return this.lists.action;
+  }
+  get sciFiMovies(): readonly Movie[] {
+    return this.lists.sciFi;
+  }
+
+  /** The whole home load: notifies when it starts and when the last list is done. */
   async fetchAllHomeData(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     // A failed list keeps its old content; the failure itself goes no further.
-    await Promise.allSettled([
-      this.fetchTrending(),
-      this.fetchTopRated(),
-      this.fetchAction(),
-      this.fetchSciFi(),
-    ]);
+    await Promise.allSettled(HOME_CATEGORIES.map((category) => this.fetchCategory(category)));
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  async fetchTrending(): Promise<void> {
-    const movies = await fetchHomeList('trending');
-    if (movies !== null) this.trendingMovies = movies;
+  /** One list's load; fails when the request or its parsing fails, leaving the list as it was. */
+  async fetchCategory(category: HomeCategory): Promise<void> {
+    const movies = await fetchHomeList(category);
+    if (movies !== null) this.lists = { ...this.lists, [category]: movies };
   }
 
-  async fetchTopRated(): Promise<void> {
-    const movies = await fetchHomeList('topRated');
-    if (movies !== null) this.topRatedMovies = movies;
+  fetchTrending(): Promise<void> {
+    return this.fetchCategory('trending');
   }
-
-  async fetchAction(): Promise<void> {
-    const movies = await fetchHomeList('action');
-    if (movies !== null) this.actionMovies = movies;
+  fetchTopRated(): Promise<void> {
+    return this.fetchCategory('topRated');
   }
-
-  async fetchSciFi(): Promise<void> {
-    const movies = await fetchHomeList('sciFi');
-    if (movies !== null) this.sciFiMovies = movies;
+  fetchAction(): Promise<void> {
+    return this.fetchCategory('action');
+  }
+  fetchSciFi(): Promise<void> {
+    return this.fetchCategory('sciFi');
   }
 
   dispose(): void {
     this.listeners.clear();
   }
 
-  protected notifyListeners(): void {
+  private notifyListeners(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -1,16 +1,15 @@
 import { flush } from '../async';
+import { homeCategoryOf, type HomeCategory } from '../homeRows';
 import { fetchMovieList } from '../../src/catalogue/catalogueApi';
 import { MovieProvider } from '../../src/state/MovieProvider';
 import { BOM_BODY, hugePage, LATIN1_TITLE_BODY, REJECTED_BODIES, titles } from './catalogueCorpus';
 
-type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
+type Category = HomeCategory;
 
 function categoryOf(url: string): Category {
-  if (url.includes('/trending/movie/day?')) return 'trending';
-  if (url.includes('/movie/top_rated?')) return 'topRated';
-  if (url.endsWith('&with_genres=28')) return 'action';
-  if (url.endsWith('&with_genres=878')) return 'sciFi';
-  throw new Error(`unexpected request ${url}`);
+  const category = homeCategoryOf(url);
+  if (!category) throw new Error(`unexpected request ${url}`);
+  return category;
 }
 
 interface Answer {

@@ -1,6 +1,7 @@
 import { flush } from '../async';
 import type { FakeAdSdk } from '../fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../fakes/remoteConfigClient';
+import { homeCategoryOf, ROW_TITLES, type HomeCategory } from '../homeRows';
 import { captureLogs, type CapturedLogs } from '../logs';
 
 // The whole app as the user meets it: the registered root, the start-up sequence and every real
@@ -8,22 +9,13 @@ import { captureLogs, type CapturedLogs } from '../logs';
 // replaced. Each call of `freshApp` gets its own module registry, so service state never leaks
 // from one test into the next. Files using this call `unmountAfterEach` at their top.
 
-type Category = 'trending' | 'topRated' | 'action' | 'sciFi';
-export const CATEGORIES: readonly Category[] = ['trending', 'topRated', 'action', 'sciFi'];
-export const ROW_TITLES: Record<Category, string> = {
-  trending: 'Trending Now',
-  topRated: 'Top Rated',
-  action: 'Action Packed',
-  sciFi: 'Sci-Fi & Fantasy',
-};
-/** The home rows, top to bottom. */
-export const ROWS = Object.values(ROW_TITLES);
+export { CATEGORIES, ROW_TITLES, ROWS } from '../homeRows';
+
+type Category = HomeCategory;
 
 export function categoryOf(url: string): Category | 'search' {
-  if (url.includes('/trending/movie/day?')) return 'trending';
-  if (url.includes('/movie/top_rated?')) return 'topRated';
-  if (url.endsWith('&with_genres=28')) return 'action';
-  if (url.endsWith('&with_genres=878')) return 'sciFi';
+  const category = homeCategoryOf(url);
+  if (category) return category;
   if (url.includes('/search/movie?')) return 'search';
   throw new Error(`unexpected request ${url}`);
 }

@@ -1,7 +1,8 @@
 // The ad SDK entry point for the app. The services and screens import from here only; swapping
 // the development network for a native module over the production SDK is a change to this file.
 import { config } from '../../config';
-import { DevAdNetwork, DevAdOverlayHost, DevBannerView } from './devAdNetwork';
+import { DevAdNetwork } from './devAdNetwork';
+import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
 import { parseDevAdsSettings } from './devAdsSettings';
 import type { AdSdk, BannerViewProps } from './types';
 

@@ -3,7 +3,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { flush } from '../../../test/async';
 import { SettingError } from '../../config';
-import { DevAdNetwork, DevAdOverlayHost, DevBannerView, NO_FILL_ANSWER } from './devAdNetwork';
+import { DevAdNetwork, NO_FILL_ANSWER } from './devAdNetwork';
+import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
 import { DEFAULT_DEV_ADS, parseDevAdsSettings, type DevAdsSettings } from './devAdsSettings';
 import { AdSdkError, type BannerHandle } from './types';
 

@@ -1,20 +1,8 @@
 // The ad SDK as the app uses it. The development network in this folder implements it; a native
 // module over the production SDK can take its place without the services changing.
 
-/** Every preference left unset asks the network for its defaults. */
-export interface AdPreferences {
-  adTag?: string;
-  keywords?: string;
-  gender?: 'female' | 'male';
-  age?: number;
-  videoMuted?: boolean;
-  hardwareAccelerated?: boolean;
-  categories?: readonly string[];
-  categoriesExclude?: readonly string[];
-  desiredWidth?: number;
-  desiredHeight?: number;
-  minCpm?: number;
-}
+/** Ad preferences; the app asks for the network's defaults and sets none. */
+export type AdPreferences = Readonly<Record<string, never>>;
 
 export interface InterstitialRequest {
   /** Index of the interstitial mode; 0 lets the network choose. */

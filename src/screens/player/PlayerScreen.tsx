@@ -12,7 +12,7 @@ import {
 import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { PlayerWebView, type PlayerWebViewController } from '../../platform/PlayerWebView';
 import { palette } from '../../theme';
-import { useMountedRef } from '../../hooks/useScreenContext';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { HOST_ALLOWLIST, navigationDecision, reportUnansweredNavigation } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 

@@ -1,8 +1,7 @@
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
-import type { ScreenContext } from '../hooks/useScreenContext';
 import { RemoteConfigService } from './RemoteConfigService';
-import { UpdateDialog } from '../components/UpdateDialog';
+import type { ScreenContext } from './ScreenContext';
 
 const DECIMAL = /^[+-]?\d+$/;
 // A sign belongs to the decimal form only: "-0x10" is not a number and counts as 0.
@@ -31,10 +30,7 @@ export class UpdateService {
   /** Raises the blocking update dialog when the installed version is below the remote minimum. */
   static async checkForUpdate(context: ScreenContext): Promise<void> {
     try {
-      const lookup = installedVersionName();
-      // A version known at once is used at once: awaiting it would let the splash screen's
-      // removal render first, and the mounted test below would then never pass.
-      const installed = typeof lookup === 'string' ? lookup : await lookup;
+      const installed = await installedVersionName();
       const minimum = RemoteConfigService.minLiveVersion;
       if (!context.mounted) return;
       if (UpdateService.isUpdateRequired(installed, minimum)) {
@@ -57,12 +53,10 @@ export class UpdateService {
   }
 
   private static _showUpdateDialog(context: ScreenContext): void {
-    context.dialogs.show(
-      <UpdateDialog
-        readMessage={() => RemoteConfigService.updateMessage}
-        onUpdateNow={() => void UpdateService._openUpdateAddress()}
-      />,
-    );
+    context.dialogs.showUpdateDialog({
+      readMessage: () => RemoteConfigService.updateMessage,
+      onUpdateNow: () => void UpdateService._openUpdateAddress(),
+    });
   }
 
   private static async _openUpdateAddress(): Promise<void> {

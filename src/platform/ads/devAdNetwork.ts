@@ -1,7 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { palette } from '../../theme';
+import { ListenerList } from '../../lib/ListenerList';
 import type { DevAdsSettings } from './devAdsSettings';
 import {
   AdSdkError,
@@ -18,7 +15,7 @@ import {
 /** The network's answer when it has no ad for a request. */
 export const NO_FILL_ANSWER = 'No fill: the development network has no ad for this request';
 
-interface ShownInterstitial {
+export interface ShownInterstitial {
   readonly key: number;
   readonly adId: number;
   /** Answers the show; called once the creative is on screen, or with false when it never is. */
@@ -35,7 +32,7 @@ export class DevAdNetwork implements AdSdk {
   private nextShowKey = 1;
   private readonly loaded = new Set<number>();
   private shown: readonly ShownInterstitial[] = [];
-  private readonly overlayListeners = new Set<() => void>();
+  private readonly overlayListeners = new ListenerList();
   private hosts = 0;
 
   constructor(readonly settings: DevAdsSettings) {}
@@ -98,12 +95,8 @@ export class DevAdNetwork implements AdSdk {
 
   // The overlay host reads the interstitials on screen through these.
 
-  readonly subscribeShown = (listener: () => void): (() => void) => {
+  readonly subscribeShown = (listener: () => void): (() => void) =>
     this.overlayListeners.add(listener);
-    return () => {
-      this.overlayListeners.delete(listener);
-    };
-  };
 
   readonly getShown = (): readonly ShownInterstitial[] => this.shown;
 
@@ -124,7 +117,7 @@ export class DevAdNetwork implements AdSdk {
 
   private setShown(next: readonly ShownInterstitial[]): void {
     this.shown = next;
-    for (const listener of [...this.overlayListeners]) listener();
+    this.overlayListeners.emit();
   }
 
   private fill(outcome: DevAdsSettings['banner']): number {
@@ -147,103 +140,3 @@ export class DevAdNetwork implements AdSdk {
     });
   }
 }
-
-/** The house banner; like a native banner view it releases its ad when it leaves the screen. */
-export function DevBannerView({
-  network,
-  handle,
-}: {
-  network: DevAdNetwork;
-  handle: BannerHandle;
-}) {
-  useEffect(() => () => network.dispose(handle), [network, handle]);
-  const size = {
-    width: handle.width ?? DEFAULT_BANNER_WIDTH,
-    height: handle.height ?? DEFAULT_BANNER_HEIGHT,
-  };
-  return (
-    <View
-      style={[styles.banner, size]}
-      accessibilityRole="image"
-      accessibilityLabel="Test ad"
-      testID={`dev-banner-${handle.adId}`}
-    >
-      <Text style={styles.bannerTitle}>Test ad</Text>
-      <Text style={styles.label}>House ad #{handle.adId}</Text>
-    </View>
-  );
-}
-
-/** Where the network draws its full-screen interstitials, above the screens. */
-export function DevAdOverlayHost({ network }: { network: DevAdNetwork }) {
-  useEffect(() => network.attachHost(), [network]);
-  const shown = useSyncExternalStore(network.subscribeShown, network.getShown, network.getShown);
-  const top = shown.at(-1);
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      network.close(top.key);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [network, top]);
-  return (
-    <>
-      {shown.map((entry) => (
-        <DevInterstitial key={entry.key} entry={entry} onClose={() => network.close(entry.key)} />
-      ))}
-    </>
-  );
-}
-
-function DevInterstitial({ entry, onClose }: { entry: ShownInterstitial; onClose: () => void }) {
-  // Mounted means displayed: only now does the show get its answer.
-  useEffect(() => entry.answer(true), [entry]);
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.interstitial]}
-      testID={`dev-interstitial-${entry.adId}`}
-    >
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close ad"
-        hitSlop={12}
-      >
-        <Text style={styles.closeText}>✕ Close</Text>
-      </Pressable>
-      <Text style={styles.interstitialTitle}>Test ad</Text>
-      <Text style={styles.label}>Full-screen house ad #{entry.adId}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  banner: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.card,
-    borderColor: palette.secondaryAccent,
-    borderWidth: 1,
-    borderRadius: 4,
-  },
-  bannerTitle: { color: palette.accent, fontSize: 16, fontWeight: '700' },
-  label: { color: palette.mutedText, fontSize: 10, marginTop: 2 },
-  interstitial: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.surface,
-  },
-  interstitialTitle: { color: palette.accent, fontSize: 40, fontWeight: '700' },
-  close: {
-    position: 'absolute',
-    top: 40,
-    right: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: palette.card,
-  },
-  closeText: { color: palette.white, fontSize: 14 },
-});
