@@ -215,7 +215,7 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(card).getByTestId('poster-loading')).toBeOnTheScreen();
   });
 
-  it('replaces the poster spinner when the image loads, and shows the error icon when it fails', async () => {
+  it('replaces the poster spinner when the image loads, and shows a red error icon when it fails', async () => {
     renderHome();
     await afterLoad();
     const loaded = screen.getByRole('button', { name: 'Trending Now 1' });
@@ -226,7 +226,8 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(loaded).queryByTestId('poster-loading')).toBeNull();
     expect(within(loaded).queryByTestId('poster-error')).toBeNull();
     expect(within(failed).queryByTestId('poster-loading')).toBeNull();
-    expect(within(failed).getByTestId('poster-error')).toBeOnTheScreen();
+    // Plain red, not the palette's softer error colour.
+    expect(within(failed).getByTestId('poster-error')).toHaveStyle({ color: '#F44336' });
   });
 });
 

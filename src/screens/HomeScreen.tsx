@@ -152,7 +152,7 @@ function PosterCard({ movie }: { movie: Movie }) {
         }
         errorView={
           <View style={styles.cardOverlay}>
-            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
+            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.red} />
           </View>
         }
       />
