@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
@@ -101,7 +101,11 @@ function renderHome(onRender: () => void = () => {}) {
 /** Row titles and banner slots of the column, in screen order. */
 interface TreeNode {
   readonly type: unknown;
-  readonly props: { readonly testID?: string; readonly children?: unknown };
+  readonly props: {
+    readonly testID?: string;
+    readonly children?: unknown;
+    readonly refreshControl?: unknown;
+  };
 }
 
 function column(): unknown[] {
@@ -228,6 +232,127 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(failed).queryByTestId('poster-loading')).toBeNull();
     // Plain red, not the palette's softer error colour.
     expect(within(failed).getByTestId('poster-error')).toHaveStyle({ color: '#F44336' });
+  });
+});
+
+const NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+const ALL_FAILED = { trending: FAILED, topRated: FAILED, action: FAILED, sciFi: FAILED };
+
+describe('HomeScreen TMDB notice', () => {
+  it.each([
+    ['below the rows', {}, 'Sci-Fi & Fantasy'],
+    ['on a home without rows', ALL_FAILED, undefined],
+  ])('shows %s, small and muted, as its own accessible text', async (_case, overrides, above) => {
+    answerWith({
+      trending: movies('trending'),
+      topRated: movies('topRated'),
+      action: movies('action'),
+      sciFi: movies('sciFi'),
+      ...overrides,
+    });
+    renderHome();
+    await afterLoad();
+    const notice = screen.getByText(NOTICE);
+    expect(notice).toHaveStyle({ color: '#9E9E9E', fontSize: 12 });
+    expect(screen.getByLabelText(NOTICE)).toContainElement(notice);
+    // Last in the column: after the last row's title and cards.
+    const body = screen.UNSAFE_root.find(
+      (node: TreeNode) => node.type === 'RCTScrollView' && node.props.refreshControl !== undefined,
+    );
+    const texts = within(body)
+      .queryAllByText(/./)
+      .map((node) => node.props.children);
+    expect(texts.at(-1)).toBe(NOTICE);
+    if (above) expect(texts.at(-2)).toBe(above);
+  });
+});
+
+describe('HomeScreen pull to refresh', () => {
+  const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
+  const pull = () => act(() => pullIndicator().props.onRefresh());
+
+  it('brings the rows after a start without network, with the pull indicator meanwhile', async () => {
+    answerWith(ALL_FAILED);
+    renderHome();
+    await afterLoad();
+    expect(column()).toEqual([]);
+    expect(pullIndicator().props.refreshing).toBe(false);
+
+    const trending = deferred<Answer>();
+    answerWith({
+      trending: trending.promise,
+      topRated: movies('topRated'),
+      action: movies('action'),
+      sciFi: movies('sciFi'),
+    });
+    pull();
+    await flushInAct();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(pullIndicator().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+
+    trending.resolve(movies('trending'));
+    await flushInAct();
+    expect(pullIndicator().props.refreshing).toBe(false);
+    expect(column()).toEqual([
+      'Trending Now',
+      'Top Rated',
+      'banner',
+      'Action Packed',
+      'Sci-Fi & Fantasy',
+      'banner',
+    ]);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+  });
+
+  it('keeps the rows up while it runs, and a list whose refresh fails keeps its cards', async () => {
+    renderHome();
+    await afterLoad();
+    const pending = deferred<Answer>();
+    answerWith({
+      trending: pending.promise.then(() => FAILED),
+      topRated: pending.promise.then(() => movies('topRated', 3)),
+      action: pending.promise.then(() => EMPTY),
+      sciFi: pending.promise.then(() => movies('sciFi')),
+    });
+    pull();
+    await flushInAct();
+    expect(column()).toEqual([
+      'Trending Now',
+      'Top Rated',
+      'banner',
+      'Action Packed',
+      'Sci-Fi & Fantasy',
+      'banner',
+    ]);
+    expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(2);
+
+    pending.resolve(EMPTY);
+    await flushInAct();
+    expect(column()).toEqual(['Trending Now', 'Top Rated', 'banner', 'Sci-Fi & Fantasy']);
+    expect(screen.getAllByRole('button', { name: /^Trending Now \d$/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(3);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
+  it('a second pull while one runs sends nothing more', async () => {
+    renderHome();
+    await afterLoad();
+    const pending = deferred<Answer>();
+    answerWith({
+      trending: pending.promise,
+      topRated: pending.promise,
+      action: pending.promise,
+      sciFi: pending.promise,
+    });
+    pull();
+    pull();
+    await flushInAct();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    pending.resolve(EMPTY);
+    await flushInAct();
+    expect(column()).toEqual([]);
+    expect(pullIndicator().props.refreshing).toBe(false);
   });
 });
 
