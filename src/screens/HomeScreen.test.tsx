@@ -44,6 +44,22 @@ function movies(category: Category, count = 2): Answer {
 }
 const EMPTY: Answer = { status: 200, body: '{"results":[]}' };
 const FAILED: Answer = { status: 500, body: '{"status_message":"down"}' };
+const allFilled = (): Record<Category, Answer> => ({
+  trending: movies('trending'),
+  topRated: movies('topRated'),
+  action: movies('action'),
+  sciFi: movies('sciFi'),
+});
+const ALL_FAILED = { trending: FAILED, topRated: FAILED, action: FAILED, sciFi: FAILED };
+/** The column with all four rows. */
+const FULL_COLUMN = [
+  'Trending Now',
+  'Top Rated',
+  'banner',
+  'Action Packed',
+  'Sci-Fi & Fantasy',
+  'banner',
+];
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
@@ -121,12 +137,7 @@ function column(): unknown[] {
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  answerWith({
-    trending: movies('trending'),
-    topRated: movies('topRated'),
-    action: movies('action'),
-    sciFi: movies('sciFi'),
-  });
+  answerWith(allFilled());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -163,24 +174,13 @@ describe('HomeScreen loading', () => {
       await flushInAct();
       if (category !== 'topRated') expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     }
-    expect(column()).toEqual([
-      'Trending Now',
-      'Top Rated',
-      'banner',
-      'Action Packed',
-      'Sci-Fi & Fantasy',
-      'banner',
-    ]);
+    expect(column()).toEqual(FULL_COLUMN);
   });
 });
 
 describe('HomeScreen rows and banner slots', () => {
   it.each<[string, Partial<Record<Category, Answer>>, string[]]>([
-    [
-      'all four',
-      {},
-      ['Trending Now', 'Top Rated', 'banner', 'Action Packed', 'Sci-Fi & Fantasy', 'banner'],
-    ],
+    ['all four', {}, FULL_COLUMN],
     [
       'all but Top Rated',
       { topRated: EMPTY },
@@ -194,13 +194,7 @@ describe('HomeScreen rows and banner slots', () => {
     ['one', { trending: EMPTY, topRated: FAILED, sciFi: EMPTY }, ['Action Packed']],
     ['none', { trending: FAILED, topRated: FAILED, action: EMPTY, sciFi: FAILED }, []],
   ])('%s', async (_case, overrides, expected) => {
-    answerWith({
-      trending: movies('trending'),
-      topRated: movies('topRated'),
-      action: movies('action'),
-      sciFi: movies('sciFi'),
-      ...overrides,
-    });
+    answerWith({ ...allFilled(), ...overrides });
     renderHome();
     await afterLoad();
     expect(screen.queryByTestId('home-loading')).toBeNull();
@@ -236,20 +230,12 @@ describe('HomeScreen rows and banner slots', () => {
 });
 
 const NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
-const ALL_FAILED = { trending: FAILED, topRated: FAILED, action: FAILED, sciFi: FAILED };
-
 describe('HomeScreen TMDB notice', () => {
   it.each([
     ['below the rows', {}, 'Sci-Fi & Fantasy'],
     ['on a home without rows', ALL_FAILED, undefined],
   ])('shows %s, small and muted, as its own accessible text', async (_case, overrides, above) => {
-    answerWith({
-      trending: movies('trending'),
-      topRated: movies('topRated'),
-      action: movies('action'),
-      sciFi: movies('sciFi'),
-      ...overrides,
-    });
+    answerWith({ ...allFilled(), ...overrides });
     renderHome();
     await afterLoad();
     const notice = screen.getByText(NOTICE);
@@ -294,14 +280,7 @@ describe('HomeScreen pull to refresh', () => {
     trending.resolve(movies('trending'));
     await flushInAct();
     expect(pullIndicator().props.refreshing).toBe(false);
-    expect(column()).toEqual([
-      'Trending Now',
-      'Top Rated',
-      'banner',
-      'Action Packed',
-      'Sci-Fi & Fantasy',
-      'banner',
-    ]);
+    expect(column()).toEqual(FULL_COLUMN);
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
   });
 
@@ -317,14 +296,7 @@ describe('HomeScreen pull to refresh', () => {
     });
     pull();
     await flushInAct();
-    expect(column()).toEqual([
-      'Trending Now',
-      'Top Rated',
-      'banner',
-      'Action Packed',
-      'Sci-Fi & Fantasy',
-      'banner',
-    ]);
+    expect(column()).toEqual(FULL_COLUMN);
     expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(2);
 
     pending.resolve(EMPTY);
