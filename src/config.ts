@@ -63,16 +63,21 @@ export class SettingError extends Error {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** HTTPS, or plain HTTP on this machine only (the offline demo). */
-function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingError(name, `"${value}" is not an absolute URL`);
-  }
+function hasWebScheme(url: URL): boolean {
   const secure = url.protocol === 'https:';
   const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !local) {
+  return secure || local;
+}
+
+/** An absolute URL that may be loaded: the rule of the URL settings below. */
+export function isWebAddress(text: string): boolean {
+  return URL.canParse(text) && hasWebScheme(new URL(text));
+}
+
+function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
+  if (!URL.canParse(value)) throw new SettingError(name, `"${value}" is not an absolute URL`);
+  const url = new URL(value);
+  if (!hasWebScheme(url)) {
     throw new SettingError(name, 'must use https (http is allowed for loopback hosts only)');
   }
   if (url.search || url.hash || url.username || url.password) {
