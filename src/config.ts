@@ -38,8 +38,20 @@ export interface Settings {
   firebaseWebOptions: FirebaseWebOptions;
   /** Build-time replacements for the built-in streaming-server defaults. */
   serverUrlOverrides: { server1?: string; server2?: string; server3?: string };
-  /** Raw switch text of the development ad network, parsed by the ad layer. */
-  devAds: string;
+  /** Fill and failure switches of the development ad network. */
+  devAds: DevAdsSettings;
+}
+
+export type DevAdLoadOutcome = 'fill' | 'nofill' | 'error';
+export type DevAdShowOutcome = 'true' | 'false' | 'error';
+
+export interface DevAdsSettings {
+  banner: DevAdLoadOutcome;
+  interstitial: DevAdLoadOutcome;
+  /** Milliseconds before the network answers a load. */
+  delay: number;
+  /** How the network answers an interstitial show. */
+  show: DevAdShowOutcome;
 }
 
 export class SettingError extends Error {
@@ -84,6 +96,57 @@ function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | '
 function text(name: SettingName, value: string): string {
   if (value.trim() === '') throw new SettingError(name, 'must not be empty');
   return value;
+}
+
+export const DEFAULT_DEV_ADS: DevAdsSettings = {
+  banner: 'fill',
+  interstitial: 'fill',
+  delay: 300,
+  show: 'true',
+};
+
+const LOAD_OUTCOMES: readonly string[] = ['fill', 'nofill', 'error'];
+const SHOW_OUTCOMES: readonly string[] = ['true', 'false', 'error'];
+
+function invalid(problem: string): SettingError {
+  return new SettingError('EXPO_PUBLIC_DEV_ADS', problem);
+}
+
+/**
+ * Reads `banner=fill|nofill|error,interstitial=fill|nofill|error,delay=<ms>,show=true|false|error`.
+ * Every entry is optional; an empty text keeps every default.
+ */
+export function parseDevAdsSettings(text: string): DevAdsSettings {
+  const settings: DevAdsSettings = { ...DEFAULT_DEV_ADS };
+  for (const entry of text.split(',')) {
+    if (entry.trim() === '') continue;
+    const [rawKey, rawValue, extra] = entry.split('=');
+    const key = rawKey?.trim() ?? '';
+    const value = rawValue?.trim();
+    if (value === undefined || extra !== undefined) throw invalid(`"${entry}" is not key=value`);
+    switch (key) {
+      case 'banner':
+      case 'interstitial':
+        if (!LOAD_OUTCOMES.includes(value)) {
+          throw invalid(`${key} must be one of ${LOAD_OUTCOMES.join('|')}`);
+        }
+        settings[key] = value as DevAdLoadOutcome;
+        break;
+      case 'show':
+        if (!SHOW_OUTCOMES.includes(value)) {
+          throw invalid(`show must be one of ${SHOW_OUTCOMES.join('|')}`);
+        }
+        settings.show = value as DevAdShowOutcome;
+        break;
+      case 'delay':
+        if (!/^\d{1,6}$/.test(value)) throw invalid('delay must be a whole number of milliseconds');
+        settings.delay = Number(value);
+        break;
+      default:
+        throw invalid(`unknown entry "${key}"`);
+    }
+  }
+  return settings;
 }
 
 // A demo project's well-formed values; a real web build passes its own.
@@ -156,7 +219,7 @@ export function parseSettings(env: SettingsSource): Settings {
       server2: server('EXPO_PUBLIC_SERVER_2_URL'),
       server3: server('EXPO_PUBLIC_SERVER_3_URL'),
     },
-    devAds: read('EXPO_PUBLIC_DEV_ADS') ?? '',
+    devAds: parseDevAdsSettings(read('EXPO_PUBLIC_DEV_ADS') ?? ''),
   };
 }
 
