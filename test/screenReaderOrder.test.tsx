@@ -16,6 +16,8 @@ async function startWithBanners(): Promise<App> {
   return startApp(loaded);
 }
 
+const NOTICE = 'none: This product uses the TMDB API but is not endorsed or certified by TMDB.';
+
 const rowStops = (title: string) => [
   `heading: ${title}`,
   `button: ${title} 1`,
@@ -23,7 +25,7 @@ const rowStops = (title: string) => [
 ];
 
 describe('the home screen read by a screen reader', () => {
-  it('walks the title bar, then each row title with its cards, with a banner after every second row', async () => {
+  it('walks the title bar, each row title with its cards, a banner after every second row, then the TMDB notice', async () => {
     const app = await startWithBanners();
     await app.step(() => app.sdk.bannerLoads.forEach((load) => void load.fill()));
 
@@ -36,6 +38,7 @@ describe('the home screen read by a screen reader', () => {
       ...rowStops('Action Packed'),
       ...rowStops('Sci-Fi & Fantasy'),
       'img: Banner ad 2',
+      NOTICE,
     ]);
   });
 
@@ -59,6 +62,7 @@ describe('the home screen read by a screen reader', () => {
       'heading: Cinevo',
       'button: Search',
       ...ROWS.flatMap(rowStops),
+      NOTICE,
     ]);
   });
 });
