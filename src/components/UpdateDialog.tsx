@@ -24,11 +24,9 @@ export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogContent) 
         onPress={() => {}}
       />
       <View style={styles.card} role="alertdialog" aria-modal aria-labelledby={titleId}>
-        <View style={styles.titleRow}>
+        <View style={styles.titleRow} id={titleId}>
           <MaterialIcons name="system-update" size={24} color={palette.accent} aria-hidden />
-          <Text style={styles.title} id={titleId}>
-            Update Required
-          </Text>
+          <Text style={styles.title}>Update Required</Text>
         </View>
         <Text style={styles.message}>{readMessage()}</Text>
         <Pressable

@@ -60,13 +60,9 @@ export function DetailsScreen({ navigation, route }: ScreenProps<'Details'>) {
             </View>
           </View>
         </View>
-        <Text style={styles.heading} role="heading" aria-level={2}>
-          Storyline
-        </Text>
+        <Heading>Storyline</Heading>
         <Text style={styles.overview}>{movie.overview}</Text>
-        <Text style={styles.heading} role="heading" aria-level={2}>
-          Select Streaming Server
-        </Text>
+        <Heading>Select Streaming Server</Heading>
         {servers.map((server, index) => (
           <ServerButton key={index} server={server} navigation={navigation} />
         ))}
@@ -96,6 +92,14 @@ function Backdrop({ movie, height }: { movie: Movie; height: number }) {
       style={[styles.layer, { height }]}
       onError={() => setFailed(true)}
     />
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} role="heading" aria-level={2}>
+      {children}
+    </Text>
   );
 }
 
