@@ -14,12 +14,14 @@ import {
 } from './laterCode';
 import type { RootStackParamList } from './routes';
 import { AdOverlayHost } from '../platform/ads/adSdk';
+import { headerLandmarkOptions } from '../platform/headerLandmark';
 import { MovieProviderRegistration } from '../state/MovieProvider';
 import { SplashScreen } from '../screens/SplashScreen';
 import { headerOptions, navigationTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const APP_TITLE = 'Cinevo';
+const screenOptions = { ...headerOptions, ...headerLandmarkOptions };
 /** Well inside the splash screen's 3 s, which the later code needs to be there by. */
 const PRELOAD_AFTER_MILLIS = 500;
 
@@ -36,7 +38,7 @@ export function CinevoApp() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <DialogHostProvider>
             <StatusBar style="light" />
-            <Stack.Navigator initialRouteName="Splash" screenOptions={headerOptions}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen
                 name="Splash"
                 component={SplashScreen}

@@ -5,23 +5,17 @@ export interface NetworkImageProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
-  accessibilityLabel?: string;
   onLoad?: () => void;
   onError?: () => void;
 }
 
 /**
  * A network image scaled to cover its box, through the image loader's disk cache; a decoded copy
- * is kept in memory too, so an image the prefetch has loaded is drawn at once.
+ * is kept in memory too, so an image the prefetch has loaded is drawn at once. The app's images
+ * are decorative (a card's label or the text beside them names the movie), so screen readers
+ * pass over them: an empty text alternative on the web, not focusable on Android.
  */
-export function NetworkImage({
-  uri,
-  style,
-  testID,
-  accessibilityLabel,
-  onLoad,
-  onError,
-}: NetworkImageProps) {
+export function NetworkImage({ uri, style, testID, onLoad, onError }: NetworkImageProps) {
   return (
     <Image
       testID={testID}
@@ -29,7 +23,8 @@ export function NetworkImage({
       contentFit="cover"
       cachePolicy="memory-disk"
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      accessible={false}
+      accessibilityLabel=""
       onLoad={onLoad}
       onError={onError}
     />

@@ -6,22 +6,16 @@ export type { NetworkImageProps } from './NetworkImage';
 
 /**
  * The browser's own image element, scaled to cover its box, through the browser's image cache
- * (where the image prefetch puts what it loads).
+ * (where the image prefetch puts what it loads). Decorative, as on Android: an empty text
+ * alternative.
  */
-export function NetworkImage({
-  uri,
-  style,
-  testID,
-  accessibilityLabel,
-  onLoad,
-  onError,
-}: NetworkImageProps) {
+export function NetworkImage({ uri, style, testID, onLoad, onError }: NetworkImageProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       <img
         key={uri}
         src={uri}
-        alt={accessibilityLabel ?? ''}
+        alt=""
         draggable={false}
         onLoad={onLoad}
         onError={onError}

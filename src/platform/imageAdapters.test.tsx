@@ -89,7 +89,6 @@ describe('NetworkImage', () => {
         testID="poster"
         uri={A}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Night Shift"
         onLoad={onLoad}
         onError={onError}
       />,
@@ -102,7 +101,7 @@ describe('NetworkImage', () => {
     const image = screen.UNSAFE_getByType('img' as never);
     expect(image.props).toMatchObject({
       src: A,
-      alt: 'Night Shift',
+      alt: '',
       style: { objectFit: 'cover', width: '100%', height: '100%' },
     });
     fireEvent(image, 'load');

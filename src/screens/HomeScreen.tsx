@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,9 +19,11 @@ import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../s
 import { AdService } from '../services/AdService';
 import { BannerAdWidget } from '../components/BannerAdWidget';
 import { PosterImage } from '../components/PosterImage';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { HOME_ROWS } from '../catalogue/homeRows';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
+import { pullToRefresh } from '../platform/pullToRefresh';
 import { useMountedRef } from '../hooks/useMountedRef';
 
 const ROW_HEIGHT = 200;
@@ -70,18 +72,37 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     });
   }, [navigation]);
 
-  if (movieProvider.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="home-loading" size="large" color={palette.accent} />
-      </View>
-    );
-  }
-  return <HomeBody provider={movieProvider} />;
+  return (
+    <View style={styles.page} role="main">
+      {movieProvider.isLoading ? (
+        <View style={styles.centre}>
+          <ScreenSpinner testID="home-loading" label="Loading movies" />
+        </View>
+      ) : (
+        <HomeBody provider={movieProvider} onRefresh={() => void loader.refreshHomeData()} />
+      )}
+    </View>
+  );
 }
 
-function HomeBody({ provider }: { provider: MovieProvider }) {
+/** TMDB's terms ask every app using its API to say so where users can see it. */
+const TMDB_NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+
+function HomeBody({ provider, onRefresh }: { provider: MovieProvider; onRefresh: () => void }) {
   const shown = HOME_ROWS.filter((row) => provider.moviesOf(row.category).length > 0);
+  const column: ReactNode[] = [];
+  shown.forEach((row, i) => {
+    column.push(
+      <MovieCategory
+        key={row.category}
+        title={row.title}
+        movies={provider.moviesOf(row.category)}
+      />,
+    );
+    // Keyed by their place, not by the row above: when a refresh brings rows back, a slot moves
+    // with the column instead of being created again with a new banner.
+    if (i % 2 === 1) column.push(<BannerAdWidget key={`banner-${(i - 1) / 2}`} />);
+  });
   return (
     <ScrollView
       style={styles.body}
@@ -89,13 +110,12 @@ function HomeBody({ provider }: { provider: MovieProvider }) {
       bounces
       alwaysBounceVertical
       overScrollMode="always"
+      refreshControl={pullToRefresh({ refreshing: provider.isRefreshing, onRefresh })}
     >
-      {shown.map((row, i) => (
-        <Fragment key={row.category}>
-          <MovieCategory title={row.title} movies={provider.moviesOf(row.category)} />
-          {i % 2 === 1 && <BannerAdWidget />}
-        </Fragment>
-      ))}
+      {column}
+      <View accessible accessibilityLabel={TMDB_NOTICE} style={styles.notice}>
+        <Text style={styles.noticeText}>{TMDB_NOTICE}</Text>
+      </View>
     </ScrollView>
   );
 }
@@ -115,7 +135,9 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
   if (movies.length === 0) return null;
   return (
     <View style={styles.category}>
-      <Text style={styles.categoryTitle}>{title}</Text>
+      <Text style={styles.categoryTitle} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <FlatList
         horizontal
         data={movies}
@@ -160,7 +182,7 @@ function PosterCard({ movie }: { movie: Movie }) {
         }
         errorView={
           <View style={styles.cardOverlay}>
-            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
+            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.red} />
           </View>
         }
       />
@@ -169,13 +191,9 @@ function PosterCard({ movie }: { movie: Movie }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-  body: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
   column: { alignItems: 'stretch', paddingTop: 8, paddingBottom: 32 },
   category: { alignItems: 'flex-start' },
   categoryTitle: {
@@ -196,6 +214,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  notice: { marginTop: 16, marginHorizontal: 16 },
+  noticeText: { color: palette.mutedText, fontSize: 12, textAlign: 'center' },
   cardOverlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
