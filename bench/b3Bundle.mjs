@@ -1,90 +1,14 @@
 // B3: the gzipped JavaScript that the app's web export loads at start (the scripts of its
 // index.html; later chunks follow once the first screen shows) against a blank app's, both built
 // now with the same Expo, plus the total of all chunks and the modules that weigh most at start.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { OUT_DIR, ROOT } from './support.mjs';
+import { exportBlankWeb, exportWeb, OUT_DIR, ROOT } from './support.mjs';
 
-const BLANK_FILES = {
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js':
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'App.tsx':
-    "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n",
-};
-
-function exportWeb(projectDir, outDir) {
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-    '--clear',
-    '--source-maps',
-  ];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit code ${code}):\n${Buffer.concat(output)}`));
-    });
-  });
-}
-
-/** A throwaway app that renders one View, on the project's own node_modules. */
-function makeBlankApp() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
-  const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const dependencies = {};
-  for (const name of [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ]) {
-    dependencies[name] = project.dependencies[name];
-  }
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies,
-    }),
-  );
-  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
+const BLANK_APP =
+  "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n";
 
 function jsFiles(distDir) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js');
@@ -183,12 +107,7 @@ export async function run() {
   const blankOut = path.join(OUT_DIR, 'web-blank');
   mkdirSync(OUT_DIR, { recursive: true });
   await exportWeb(ROOT, appOut);
-  const blankDir = makeBlankApp();
-  try {
-    await exportWeb(blankDir, blankOut);
-  } finally {
-    rmSync(blankDir, { recursive: true, force: true });
-  }
+  await exportBlankWeb(BLANK_APP, blankOut);
   const appStart = startFiles(appOut);
   const app = sizes(appStart);
   const appAll = sizes(jsFiles(appOut));

@@ -1,9 +1,15 @@
 // B6: what stays behind after leaving screens. One cycle opens a movie from home (closing the
 // interstitial), opens a server, and goes back twice; the JS heap after a forced collection and
 // the renderer's DOM node and event-listener counts are read after 1 cycle and after 21.
+//
+// The figure comes from a browser whose JavaScript engine only interprets: with its compilers on,
+// the heap also grows by the machine code and type feedback of functions that get hot as the
+// cycles repeat (the engine's warm-up, not something the screens keep), which would hide what
+// the app retains. The same cycles with the compilers on are reported beside it.
 import { median, phoneContext, repeatInDemoBrowser, requireTs } from './support.mjs';
 
-const RUNS = 3;
+const RUNS = 2;
+const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 const MORE_CYCLES = 20;
 /** Longer than the development ad network's answer, so the next interstitial has loaded. */
 const SETTLE_MS = 600;
@@ -58,8 +64,7 @@ async function oneRun(browser, server) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const signed = (n) => (n > 0 ? `+${n}` : String(n));
 
-export async function run() {
-  const runs = await repeatInDemoBrowser(RUNS, oneRun);
+function summary(runs) {
   const ratios = runs.map((r) => r.last.heap / r.first.heap);
   const med = (pick) => median(runs.map(pick));
   const counts = (key) =>
@@ -67,11 +72,21 @@ export async function run() {
     ` (${runs.map((r) => signed(r.last[key] - r.first[key])).join(', ')})`;
   return {
     ratio: median(ratios),
+    text:
+      `heap ${mb(med((r) => r.first.heap))} → ${mb(med((r) => r.last.heap))}` +
+      ` (${ratios.map((ratio) => ratio.toFixed(3)).join(', ')}), ${counts('nodes')},` +
+      ` ${counts('listeners')}`,
+  };
+}
+
+export async function run() {
+  const interpreted = summary(await repeatInDemoBrowser(RUNS, oneRun, INTERPRETER_ONLY));
+  const compiled = summary(await repeatInDemoBrowser(1, oneRun));
+  return {
+    ratio: interpreted.ratio,
     details:
-      `heap after forced GC ${mb(med((r) => r.first.heap))} after 1 cycle →` +
-      ` ${mb(med((r) => r.last.heap))} after ${MORE_CYCLES + 1} (ratios` +
-      ` ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)}); ${counts('nodes')};` +
-      ` ${counts('listeners')}; a cycle: home card, interstitial closed, details, Server 1,` +
-      ` back twice; median of ${RUNS} runs, 1.00 keeps nothing`,
+      `after forced GC, 1 cycle → ${MORE_CYCLES + 1}; interpreter only: ${interpreted.text};` +
+      ` compilers on: ${compiled.text}; a cycle: home card, interstitial closed, details,` +
+      ` Server 1, back twice; median of ${RUNS} runs (compilers on: 1), 1.00 keeps nothing`,
   };
 }
