@@ -1,17 +1,18 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deferred } from './deferred';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { palette } from '../theme';
 
 // Everything drawn after the splash screen comes in one dynamic import, so the web build's
 // start-up code holds only the splash screen (see laterScreens.ts).
 const load = () => import('./laterScreens');
 
-/** What the home screen shows first, should its code still be on its way. */
+/** What the home screen shows first, should its code still be on its way: its own spinner. */
 function HomeLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={palette.accent} />
+      <ScreenSpinner testID="home-loading" label="Loading movies" />
     </View>
   );
 }

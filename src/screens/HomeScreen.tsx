@@ -123,10 +123,6 @@ function HomeBody({ provider, onRefresh }: { provider: MovieProvider; onRefresh:
 const renderCard: ListRenderItem<Movie> = ({ item }) => <PosterCard movie={item} />;
 const cardKey = (movie: Movie, index: number) => `${movie.id}:${index}`;
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
-
 function MovieCategory({ title, movies }: { title: string; movies: readonly Movie[] }) {
   // The first render holds only the cards in view; the rest follow after the rows are painted.
   const cardsInView = Math.ceil(
@@ -144,7 +140,6 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
         initialNumToRender={cardsInView}
         renderItem={renderCard}
         keyExtractor={cardKey}
-        ItemSeparatorComponent={CardGap}
         showsHorizontalScrollIndicator={false}
         style={styles.row}
         contentContainerStyle={styles.rowContent}
@@ -205,8 +200,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { height: ROW_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  rowContent: { paddingHorizontal: ROW_INSET },
-  cardGap: { width: CARD_GAP },
+  // A gap of the content, not a separator view between cards: fewer views for the first render.
+  rowContent: { paddingHorizontal: ROW_INSET, columnGap: CARD_GAP },
   card: {
     width: CARD_WIDTH,
     height: ROW_HEIGHT,
