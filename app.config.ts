@@ -3,23 +3,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as Settings from './src/config';
 
-// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed
-// EXPO_PUBLIC_* setting stops the build here, naming the setting.
-const { parseSettings } = loadModuleSync(require.resolve('./src/config.ts')) as typeof Settings;
+// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed setting
+// (EXPO_PUBLIC_* or the native-only STARTAPP_APP_ID) stops the build here, naming it.
+const { parseNativeSettings, parseSettings } = loadModuleSync(
+  require.resolve('./src/config.ts'),
+) as typeof Settings;
 parseSettings(process.env as Settings.SettingsSource);
+const { startAppAppId } = parseNativeSettings(process.env as Settings.SettingsSource);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Cinevo',
   slug: 'cinevo',
   version: '1.0.0',
-  orientation: 'portrait',
+  // No lock in the manifest: only the player sets orientations.
+  orientation: 'default',
   backgroundColor: '#0F1115',
   android: {
     package: 'app.cinevo',
     versionCode: 1,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
-    permissions: ['android.permission.INTERNET'],
+    // The ad SDK checks connectivity before its requests; withStartAppAds blocks the rest it merges.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -33,5 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     ['expo-splash-screen', { backgroundColor: '#0F1115' }],
     './plugins/withHttpsViewQuery',
+    ['./plugins/withStartAppAds', { appId: startAppAppId }],
   ],
 });

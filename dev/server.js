@@ -184,6 +184,8 @@ function startDemoServer({
   const remote = remoteConfig ? createRemoteValues(remoteConfig.values) : undefined;
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
+  /** @type {Set<string>} `host:port` forms this server answers to, known once it listens. */
+  let ownHosts = new Set();
 
   /** @param {Endpoint | undefined} endpoint @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {() => void} answer */
   function withBehaviour(endpoint, req, res, answer) {
@@ -313,11 +315,28 @@ function startDemoServer({
     send(res, 200, type, content, target === index ? { 'Cache-Control': 'no-cache' } : {});
   }
 
+  /**
+   * A page whose own name has been rebound to 127.0.0.1 reaches this server with that name as
+   * Host, and a foreign page's POST carries its own Origin: neither may read or change anything.
+   * @param {http.IncomingMessage} req
+   */
+  function fromOwnPages(req) {
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) return false;
+    const { origin } = req.headers;
+    if (req.method !== 'POST' || origin === undefined) return true;
+    return origin.startsWith('http://') && ownHosts.has(origin.slice('http://'.length));
+  }
+
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const { pathname } = url;
     if (log) res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
+
+    if (!fromOwnPages(req)) {
+      send(res, 403, 'text/plain; charset=utf-8', 'Only pages of this server may use it');
+      return;
+    }
 
     if (pathname === '/3' || pathname.startsWith('/3/')) return handleApi(req, res, url);
     if (pathname === '/__demo/behaviour') {
@@ -396,6 +415,7 @@ function startDemoServer({
       server.off('error', reject);
       const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
+      ownHosts = new Set([`127.0.0.1:${actualPort}`, `localhost:${actualPort}`]);
       const shownHost = host.includes(':') ? `[${host}]` : host;
       resolve({
         url: `http://${shownHost}:${actualPort}`,

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -177,6 +178,84 @@ describe('behaviour control', () => {
   it('rejects a malformed behaviour at start and in setBehaviour', () => {
     expect(() => server.setBehaviour({ status: { trending: 42 } })).toThrow();
     expect(() => server.setBehaviour({ delayMs: { trending: -1 } })).toThrow();
+  });
+});
+
+/** A request with exactly these headers (fetch would set Host and Origin itself). */
+function raw(
+  urlPath: string,
+  headers: Record<string, string>,
+  method = 'GET',
+  body = '',
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: urlPath, method, headers, setHost: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('requests from pages of other sites', () => {
+  const own = () => [`127.0.0.1:${server.port}`, `localhost:${server.port}`];
+
+  it('answers only its own host names, so a rebound name reads nothing', async () => {
+    for (const host of [...own(), `LOCALHOST:${server.port}`]) {
+      expect((await raw(HOME_PATHS.trending, { Host: host })).status).toBe(200);
+    }
+    for (const host of [
+      `rebound.example:${server.port}`,
+      `localhost.rebound.example:${server.port}`,
+      '127.0.0.1',
+      `127.0.0.1:${server.port + 1}`,
+      `[::1]:${server.port}`,
+    ]) {
+      const answer = await raw(HOME_PATHS.trending, { Host: host });
+      expect([host, answer.status, answer.text]).toEqual([
+        host,
+        403,
+        'Only pages of this server may use it',
+      ]);
+    }
+    // Without any Host, Node's HTTP server refuses the request before it reaches the demo.
+    expect((await raw('/', {})).status).toBe(400);
+  });
+
+  it('takes a POST only from its own origins, or from a client that sends none', async () => {
+    const post = (origin?: string) =>
+      raw(
+        '/__demo/behaviour',
+        {
+          Host: own()[0]!,
+          'Content-Type': 'application/json',
+          ...(origin === undefined ? {} : { Origin: origin }),
+        },
+        'POST',
+        '{"status":{"sciFi":503}}',
+      );
+    for (const origin of [
+      'http://rebound.example',
+      'null',
+      `https://127.0.0.1:${server.port}`,
+      `http://127.0.0.1:${server.port + 1}`,
+      `http://${own()[0]}.rebound.example`,
+    ]) {
+      expect([origin, (await post(origin)).status]).toEqual([origin, 403]);
+    }
+    expect((await get(HOME_PATHS.sciFi)).status).toBe(200);
+
+    for (const origin of [...own().map((host) => `http://${host}`), undefined]) {
+      server.setBehaviour({});
+      expect([origin, (await post(origin)).status]).toEqual([origin, 200]);
+      expect((await get(HOME_PATHS.sciFi)).status).toBe(503);
+    }
   });
 });
 

@@ -20,6 +20,19 @@ let dir: string;
 let manifest: string;
 let appGradle: string;
 let projectGradle: string;
+let gradleProperties: string;
+
+// A value other than the built-in default, so the test shows the setting reaching the manifest.
+const STARTAPP_APP_ID = '201234567';
+
+function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
+  return execFileSync('npx', ['expo', ...args], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
+}
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'cinevo-prebuild-'));
@@ -29,15 +42,12 @@ beforeAll(() => {
   cpSync(path.join(root, 'src', 'config.ts'), path.join(dir, 'src', 'config.ts'));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(path.join(dir, 'google-services.json'), '{}');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    stdio: 'pipe',
-  });
+  expo(['prebuild', '--platform', 'android', '--no-install'], dir, { STARTAPP_APP_ID });
   const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
   manifest = read('app/src/main/AndroidManifest.xml');
   appGradle = read('app/build.gradle');
   projectGradle = read('build.gradle');
+  gradleProperties = read('gradle.properties');
 });
 
 afterAll(() => {
@@ -50,8 +60,89 @@ function grantedPermissions(xml: string): string[] {
     .map((match) => match[1]!);
 }
 
-it('asks for the internet permission and nothing else', () => {
-  expect(grantedPermissions(manifest)).toEqual(['android.permission.INTERNET']);
+it('asks for the internet and the network state, and blocks what the ad SDK merges beyond', () => {
+  expect(grantedPermissions(manifest)).toEqual([
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+  ]);
+  for (const merged of [
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'com.google.android.gms.permission.AD_ID',
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    'android.permission.ACCESS_ADSERVICES_TOPICS',
+  ]) {
+    expect(manifest).toContain(`<uses-permission android:name="${merged}" tools:node="remove"/>`);
+  }
+});
+
+it('does not lock the orientation of the main activity', () => {
+  const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  expect(activity).not.toBe('');
+  expect(activity).not.toMatch(/screenOrientation="(?!unspecified")/);
+});
+
+it('ships the ad SDK from Maven Central at the pinned version', () => {
+  expect(appGradle).toContain('implementation "com.startapp:inapp-sdk:${startAppSdkVersion}"');
+  expect(gradleProperties).toMatch(/^startAppSdkVersion=5\.2\.2$/m);
+  expect(projectGradle).toContain('mavenCentral()');
+  // The module compiles against the same version and fails plainly without it.
+  const moduleGradle = readFileSync(
+    path.join(root, 'modules/startapp-ads/android/build.gradle'),
+    'utf8',
+  );
+  expect(moduleGradle).toContain('compileOnly "com.startapp:inapp-sdk:${startAppSdkVersion}"');
+});
+
+it('starts the ad SDK from the manifest with the configured app id, splash and return ads off', () => {
+  const metaData = Object.fromEntries(
+    [
+      ...manifest.matchAll(
+        /<meta-data android:name="(com\.startapp\.[^"]+)" android:value="([^"]*)"\/>/g,
+      ),
+    ].map((match) => [match[1], match[2]]),
+  );
+  expect(metaData).toEqual({
+    'com.startapp.sdk.APPLICATION_ID': STARTAPP_APP_ID,
+    'com.startapp.sdk.RETURN_ADS_ENABLED': 'false',
+    'com.startapp.sdk.SPLASH_ENABLED': 'false',
+  });
+});
+
+it('stops the build on a malformed ad app id, naming the setting', () => {
+  let failure = '';
+  try {
+    expo(['config', '--json'], dir, { STARTAPP_APP_ID: '2045-18736' });
+  } catch (error) {
+    failure = String((error as { stderr?: string }).stderr);
+  }
+  expect(failure).toContain('Invalid build setting STARTAPP_APP_ID');
+});
+
+it('links the local ad module into the native build', () => {
+  const resolved = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    ),
+  ) as { modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+  const project = resolved.modules
+    .flatMap((module) => module.projects)
+    .find((candidate) => candidate.sourceDir === path.join(root, 'modules/startapp-ads/android'));
+  expect(project?.modules.map((module) => module.classifier)).toEqual([
+    'app.cinevo.startappads.StartAppAdsModule',
+  ]);
+  const source = readFileSync(
+    path.join(project!.sourceDir, 'src/main/java/app/cinevo/startappads/StartAppAdsModule.kt'),
+    'utf8',
+  );
+  expect(source).toMatch(/^package app\.cinevo\.startappads$/m);
+  expect(source).toContain('class StartAppAdsModule : Module()');
+  expect(source).toContain('Name("StartAppAds")');
 });
 
 it('can see the apps that open https links (Android 11+ package visibility)', () => {

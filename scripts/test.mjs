@@ -19,6 +19,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['types', 'npx', ['tsc', '--noEmit']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  // The native modules' Kotlin is compiled only where the Android SDK is; here it is linted.
+  ['kotlin lint', 'npx', ['ktlint', '--relative', 'modules/**/*.kt']],
   ...jestProjects.map((project) => [
     jestStepName(project),
     'npx',
@@ -55,7 +57,7 @@ for (const project of jestProjects) {
 
 console.log(
   failedSteps.length === 0
-    ? '\nAll checks passed (lint, types, format, tests).'
+    ? '\nAll checks passed (lint, types, format, kotlin lint, tests).'
     : `\nFailed checks: ${failedSteps.join(', ')}`,
 );
 console.log(`tests: ${passed} passed, ${failed} failed`);

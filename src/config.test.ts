@@ -1,4 +1,11 @@
-import { parseSettings, type SettingName, type SettingsSource } from './config';
+import {
+  parseNativeSettings,
+  parseSettings,
+  SettingError,
+  type SettingName,
+  type SettingsSource,
+} from './config';
+import { REMOTE_DEFAULTS } from './services/RemoteConfigService';
 
 describe('parseSettings', () => {
   it('falls back to the documented defaults, with no API key', () => {
@@ -41,8 +48,53 @@ describe('parseSettings', () => {
     ['EXPO_PUBLIC_SERVER_3_URL', 'http://192.168.1.5/embed/movie/'],
     ['EXPO_PUBLIC_FIREBASE_API_KEY', '   '],
     ['EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'not a url'],
+    ['EXPO_PUBLIC_DEV_ADS', 'banner=maybe'],
   ])('refuses %s=%j with a message naming the setting', (name, value) => {
     const env: SettingsSource = { [name]: value };
     expect(() => parseSettings(env)).toThrow(new RegExp(`^Invalid build setting ${name}: `));
   });
+});
+
+describe('parseNativeSettings', () => {
+  it('writes the built-in remote ad app id unless the build gives its own', () => {
+    expect(parseNativeSettings({}).startAppAppId).toBe(REMOTE_DEFAULTS.startapp_app_id);
+    expect(parseNativeSettings({ STARTAPP_APP_ID: '' }).startAppAppId).toBe('204518736');
+    expect(parseNativeSettings({ STARTAPP_APP_ID: '201234567' }).startAppAppId).toBe('201234567');
+  });
+
+  it.each(['20451873', '2045187360', '2045-18736', ' 204518736', 'abcdefghi'])(
+    'refuses STARTAPP_APP_ID=%j with a message naming the setting',
+    (value) => {
+      expect(() => parseNativeSettings({ STARTAPP_APP_ID: value })).toThrow(
+        /^Invalid build setting STARTAPP_APP_ID: /,
+      );
+    },
+  );
+});
+
+describe('EXPO_PUBLIC_DEV_ADS', () => {
+  const devAds = (value: string) => parseSettings({ EXPO_PUBLIC_DEV_ADS: value }).devAds;
+
+  it('fills everything after a short delay when unset or empty', () => {
+    const defaults = { banner: 'fill', interstitial: 'fill', delay: 300, show: 'true' };
+    expect(parseSettings({}).devAds).toEqual(defaults);
+    expect(devAds('')).toEqual(defaults);
+  });
+
+  it('reads every entry, in any order, around spaces', () => {
+    expect(devAds(' show=error, delay=0 ,interstitial=error,banner=nofill,')).toEqual({
+      banner: 'nofill',
+      interstitial: 'error',
+      delay: 0,
+      show: 'error',
+    });
+  });
+
+  it.each(['banner=maybe', 'delay=-5', 'delay=1.5', 'show=yes', 'colour=red', 'banner', 'a=b=c'])(
+    'refuses %j naming the setting',
+    (value) => {
+      expect(() => devAds(value)).toThrow(SettingError);
+      expect(() => devAds(value)).toThrow(/^Invalid build setting EXPO_PUBLIC_DEV_ADS: /);
+    },
+  );
 });

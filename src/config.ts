@@ -17,7 +17,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_SERVER_1_URL'
   | 'EXPO_PUBLIC_SERVER_2_URL'
   | 'EXPO_PUBLIC_SERVER_3_URL'
-  | 'EXPO_PUBLIC_DEV_ADS';
+  | 'EXPO_PUBLIC_DEV_ADS'
+  | 'STARTAPP_APP_ID';
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -37,8 +38,20 @@ export interface Settings {
   firebaseWebOptions: FirebaseWebOptions;
   /** Build-time replacements for the built-in streaming-server defaults. */
   serverUrlOverrides: { server1?: string; server2?: string; server3?: string };
-  /** Raw switch text of the development ad network, parsed by the ad layer. */
-  devAds: string;
+  /** Fill and failure switches of the development ad network. */
+  devAds: DevAdsSettings;
+}
+
+export type DevAdLoadOutcome = 'fill' | 'nofill' | 'error';
+export type DevAdShowOutcome = 'true' | 'false' | 'error';
+
+export interface DevAdsSettings {
+  banner: DevAdLoadOutcome;
+  interstitial: DevAdLoadOutcome;
+  /** Milliseconds before the network answers a load. */
+  delay: number;
+  /** How the network answers an interstitial show. */
+  show: DevAdShowOutcome;
 }
 
 export class SettingError extends Error {
@@ -51,16 +64,21 @@ export class SettingError extends Error {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** HTTPS, or plain HTTP on this machine only (the offline demo). */
-function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingError(name, `"${value}" is not an absolute URL`);
-  }
+function hasWebScheme(url: URL): boolean {
   const secure = url.protocol === 'https:';
   const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !local) {
+  return secure || local;
+}
+
+/** An absolute URL that may be loaded: the rule of the URL settings below. */
+export function isWebAddress(text: string): boolean {
+  return URL.canParse(text) && hasWebScheme(new URL(text));
+}
+
+function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | 'required'): string {
+  if (!URL.canParse(value)) throw new SettingError(name, `"${value}" is not an absolute URL`);
+  const url = new URL(value);
+  if (!hasWebScheme(url)) {
     throw new SettingError(name, 'must use https (http is allowed for loopback hosts only)');
   }
   if (url.search || url.hash || url.username || url.password) {
@@ -78,6 +96,57 @@ function webUrl(name: SettingName, value: string, trailingSlash: 'forbidden' | '
 function text(name: SettingName, value: string): string {
   if (value.trim() === '') throw new SettingError(name, 'must not be empty');
   return value;
+}
+
+export const DEFAULT_DEV_ADS: DevAdsSettings = {
+  banner: 'fill',
+  interstitial: 'fill',
+  delay: 300,
+  show: 'true',
+};
+
+const LOAD_OUTCOMES: readonly string[] = ['fill', 'nofill', 'error'];
+const SHOW_OUTCOMES: readonly string[] = ['true', 'false', 'error'];
+
+function invalid(problem: string): SettingError {
+  return new SettingError('EXPO_PUBLIC_DEV_ADS', problem);
+}
+
+/**
+ * Reads `banner=fill|nofill|error,interstitial=fill|nofill|error,delay=<ms>,show=true|false|error`.
+ * Every entry is optional; an empty text keeps every default.
+ */
+export function parseDevAdsSettings(text: string): DevAdsSettings {
+  const settings: DevAdsSettings = { ...DEFAULT_DEV_ADS };
+  for (const entry of text.split(',')) {
+    if (entry.trim() === '') continue;
+    const [rawKey, rawValue, extra] = entry.split('=');
+    const key = rawKey?.trim() ?? '';
+    const value = rawValue?.trim();
+    if (value === undefined || extra !== undefined) throw invalid(`"${entry}" is not key=value`);
+    switch (key) {
+      case 'banner':
+      case 'interstitial':
+        if (!LOAD_OUTCOMES.includes(value)) {
+          throw invalid(`${key} must be one of ${LOAD_OUTCOMES.join('|')}`);
+        }
+        settings[key] = value as DevAdLoadOutcome;
+        break;
+      case 'show':
+        if (!SHOW_OUTCOMES.includes(value)) {
+          throw invalid(`show must be one of ${SHOW_OUTCOMES.join('|')}`);
+        }
+        settings.show = value as DevAdShowOutcome;
+        break;
+      case 'delay':
+        if (!/^\d{1,6}$/.test(value)) throw invalid('delay must be a whole number of milliseconds');
+        settings.delay = Number(value);
+        break;
+      default:
+        throw invalid(`unknown entry "${key}"`);
+    }
+  }
+  return settings;
 }
 
 // A demo project's well-formed values; a real web build passes its own.
@@ -150,8 +219,25 @@ export function parseSettings(env: SettingsSource): Settings {
       server2: server('EXPO_PUBLIC_SERVER_2_URL'),
       server3: server('EXPO_PUBLIC_SERVER_3_URL'),
     },
-    devAds: read('EXPO_PUBLIC_DEV_ADS') ?? '',
+    devAds: parseDevAdsSettings(read('EXPO_PUBLIC_DEV_ADS') ?? ''),
   };
+}
+
+/** Settings only the native Android build reads (app.config.ts); never part of the bundle. */
+export interface NativeSettings {
+  /** The ad network's app id, written into the Android manifest. */
+  startAppAppId: string;
+}
+
+// The maker's account, the same as the remote default "startapp_app_id".
+const DEFAULT_STARTAPP_APP_ID = '204518736';
+
+export function parseNativeSettings(env: SettingsSource): NativeSettings {
+  const appId = env.STARTAPP_APP_ID || DEFAULT_STARTAPP_APP_ID;
+  if (!/^[0-9]{9}$/.test(appId)) {
+    throw new SettingError('STARTAPP_APP_ID', 'must be the 9-digit app id of the ad network');
+  }
+  return { startAppAppId: appId };
 }
 
 export const config: Settings = parseSettings({

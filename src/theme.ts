@@ -9,6 +9,8 @@ export const palette = {
   card: '#1A1D24',
   mutedText: '#9E9E9E',
   error: '#CF6679',
+  /** Material red 500, the platform's standard red: the home poster's error icon. */
+  red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import type { AppSession } from '../support/app';
 import { setUpJourney } from '../support/journey';
 import type { RemoteBehaviour } from '../support/remoteConfig';
@@ -9,7 +11,9 @@ import {
   eventually,
   firstPosterPainted,
   homeColumn,
+  shown,
   text,
+  topOf,
   waitForHomeRows,
 } from '../support/screens';
 
@@ -20,6 +24,18 @@ const journey = setUpJourney();
 const start = (remote: RemoteBehaviour): Promise<AppSession> => journey.open({ remote });
 
 const BANNERS_ON: RemoteBehaviour = { values: { show_banner_ad: 'true' } };
+
+const TMDB_NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+
+/** The notice is shown, is its footer's accessible name, and sits below the row `lastRow`. */
+async function expectTmdbNoticeBelow(page: Page, lastRow: string | undefined): Promise<void> {
+  const notice = text(page, TMDB_NOTICE);
+  await notice.waitFor({ timeout: SCREEN_TIMEOUT });
+  await expect(shown(page.getByLabel(TMDB_NOTICE, { exact: true })).count()).resolves.toBe(1);
+  if (lastRow !== undefined) {
+    expect(await topOf(notice)).toBeGreaterThan(await topOf(text(page, lastRow)));
+  }
+}
 
 it('shows the splash for about three seconds, then home with all four rows painted', async () => {
   const { page } = await start({ values: {} });
@@ -38,6 +54,17 @@ it('shows the splash for about three seconds, then home with all four rows paint
   for (const title of ROW_TITLES) {
     await eventually(async () => expect(await firstPosterPainted(page, title)).toBe(true));
   }
+  await expectTmdbNoticeBelow(page, 'Sci-Fi & Fantasy');
+});
+
+it('shows the TMDB notice on a home screen without rows', async () => {
+  journey.server.setBehaviour({
+    status: { trending: 500, topRated: 500, action: 500, sciFi: 500 },
+  });
+  const { page } = await start({ values: {} });
+  await button(page, 'Search').waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectTmdbNoticeBelow(page, undefined);
+  expect(await homeColumn(page)).toEqual([]);
 });
 
 it('places a house banner after the second and the fourth row when banners are on', async () => {

@@ -5,7 +5,7 @@ import { startDemoServer, type Behaviour } from '../../dev/server';
 
 import { keepOffline } from './browser';
 import { JOURNEY_DIST, JOURNEY_ORIGIN } from './journeyBuild';
-import { routeRemoteConfig, type RemoteBehaviour } from './remoteConfig';
+import { routeRemoteConfig, type RemoteBehaviour, type RemoteConfigRoutes } from './remoteConfig';
 
 export type DemoBehaviour = Behaviour;
 
@@ -32,6 +32,8 @@ export interface AppSession {
   readonly page: Page;
   /** Every console line of the page and its frames, in arrival order. */
   readonly consoleLines: string[];
+  /** The Remote Config backend of this context. */
+  readonly remote: RemoteConfigRoutes;
   /** Path and query of every request that reached the demo server. */
   readonly requests: string[];
   /** How many requests reached the demo server under `pathname`. */
@@ -42,6 +44,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   remote: RemoteBehaviour;
   viewport?: { width: number; height: number };
+  /** Runs on the fresh context before the app's page opens (init scripts, extra routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A phone-sized window, tall enough for all four home rows and both banner slots. */
@@ -80,14 +84,15 @@ export async function forwardJourneyOrigin(
 export async function openApp(
   browser: Browser,
   server: JourneyServer,
-  { remote, viewport = PHONE }: OpenAppOptions,
+  { remote, viewport = PHONE, prepare }: OpenAppOptions,
 ): Promise<AppSession> {
   const context = await browser.newContext({ viewport });
   await keepOffline(context);
-  await routeRemoteConfig(context, remote);
+  const remoteRoutes = await routeRemoteConfig(context, remote);
 
   const requests: string[] = [];
   await forwardJourneyOrigin(context, server.url, (path) => requests.push(path));
+  await prepare?.(context);
 
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -97,6 +102,7 @@ export async function openApp(
     context,
     page,
     consoleLines,
+    remote: remoteRoutes,
     requests,
     requestsTo: (pathname) =>
       requests.filter((request) => new URL(request, JOURNEY_ORIGIN).pathname === pathname).length,

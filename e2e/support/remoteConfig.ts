@@ -14,6 +14,8 @@ export type RemoteBehaviour = { values: RemoteValues } | { offline: true };
 export interface RemoteConfigRoutes {
   /** How many fetches reached the backend. */
   readonly fetches: () => number;
+  /** Changes what the backend does for the fetches still to come. */
+  answer(behaviour: RemoteBehaviour): void;
 }
 
 /**
@@ -25,6 +27,7 @@ export async function routeRemoteConfig(
   behaviour: RemoteBehaviour,
 ): Promise<RemoteConfigRoutes> {
   let fetches = 0;
+  let current = behaviour;
   await context.route(INSTALLATIONS, (route) => {
     const { fid } = route.request().postDataJSON() as { fid: string };
     return route.fulfill({
@@ -41,18 +44,23 @@ export async function routeRemoteConfig(
   });
   await context.route(FETCH, (route) => {
     fetches += 1;
-    if ('offline' in behaviour) return route.abort('internetdisconnected');
+    if ('offline' in current) return route.abort('internetdisconnected');
     return route.fulfill({
       status: 200,
       contentType: 'application/json',
       // Without the exposed ETag the client cannot activate what it fetched.
       headers: { ETag: '"journey-1"', 'Access-Control-Expose-Headers': 'ETag' },
       body: JSON.stringify({
-        entries: behaviour.values,
+        entries: current.values,
         state: 'UPDATE',
         templateVersion: '1',
       }),
     });
   });
-  return { fetches: () => fetches };
+  return {
+    fetches: () => fetches,
+    answer: (next) => {
+      current = next;
+    },
+  };
 }

@@ -55,6 +55,17 @@ describe('request URLs', () => {
     expect(url.hash).toBe('');
     expect(api.searchUrl('a b&c')).toBe(`${BASE}/search/movie?api_key=${KEY}&query=a%20b%26c`);
   });
+
+  // Pasted or malformed text; encodeURIComponent alone throws on a lone surrogate.
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDC00', '%EF%BF%BD'],
+    ['a high surrogate at the end', 'x\uD83D', 'x%EF%BF%BD'],
+    ['a pair in the wrong order', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair beside a lone one', '\uD83D\uDE00\uD800', '%F0%9F%98%80%EF%BF%BD'],
+  ])('sends text with %s, each lone surrogate as U+FFFD', (_case, text, encoded) => {
+    expect(api.searchUrl(text)).toBe(`${BASE}/search/movie?api_key=${KEY}&query=${encoded}`);
+  });
 });
 
 describe('parseMovieList', () => {
@@ -92,6 +103,26 @@ describe('parseMovieList', () => {
 
   it('rejects an id written with a fraction', () => {
     expect(() => api.parseMovieList('{"results":[{"id":550.0}]}')).toThrow();
+  });
+
+  describe('a repeated key: the last value counts, as JSON.parse reads it', () => {
+    it.each([
+      ['a title', '{"results":[{"id":1,"title":"a","title":"b"}]}', [{ id: 1, title: 'b' }]],
+      [
+        'an exact id after one with a fraction',
+        '{"results":[{"id":550.0,"id":550}]}',
+        [{ id: 550 }],
+      ],
+      ['"results"', '{"results":[{"id":1}],"page":1,"results":[{"id":2}]}', [{ id: 2 }]],
+    ])('%s', (_case, text, expected) => {
+      expect(api.parseMovieList(text)).toEqual(
+        expected.map((fields) => expect.objectContaining(fields)),
+      );
+    });
+
+    it('still rejects an id whose last value has a fraction', () => {
+      expect(() => api.parseMovieList('{"results":[{"id":550,"id":550.0}]}')).toThrow();
+    });
   });
 });
 

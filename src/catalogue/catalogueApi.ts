@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse, type ParseOptions } from 'lossless-json';
 
 import { config } from '../config';
 import { homeRow, type HomeCategory } from './homeRows';
@@ -20,9 +20,16 @@ export function homeListUrl(category: HomeCategory): string {
   return requestUrl(path, params);
 }
 
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** Lone surrogates become U+FFFD, as a UTF-8 encoder writes them; encodeURIComponent throws. */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
 /** The text goes out exactly as typed, as one query value. */
 export function searchUrl(query: string): string {
-  return requestUrl('/search/movie', `&query=${encodeURIComponent(query)}`);
+  return requestUrl('/search/movie', `&query=${encodeURIComponent(wellFormed(query))}`);
 }
 
 // Parsed numbers are LosslessNumber objects, so "object" alone is not enough.
@@ -32,9 +39,12 @@ function isObject(value: unknown): value is JsonObject {
   );
 }
 
+// A repeated key is valid JSON; lossless-json throws on it unless told, JSON.parse keeps the last.
+const LAST_KEY_WINS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
+
 /** The whole list or an error: one bad record rejects the response. */
 export function parseMovieList(body: string): readonly Movie[] {
-  const json = parse(body);
+  const json = parse(body, null, LAST_KEY_WINS);
   if (!isObject(json)) throw new CatalogueFormatError('is not a JSON object');
   const results = Object.prototype.hasOwnProperty.call(json, 'results') ? json.results : undefined;
   if (!Array.isArray(results)) throw new CatalogueFormatError('has no "results" array');

@@ -6,6 +6,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
+import { onceSucceeded } from '../lib/onceSucceeded';
 import type {
   RemoteConfigClient,
   RemoteConfigSettings,
@@ -22,16 +23,15 @@ interface AwaitableSetters {
 export function createRemoteConfigClient(): RemoteConfigClient {
   const remoteConfig = getRemoteConfig(getApp());
   const setters = remoteConfig as unknown as AwaitableSetters;
-  let initialized: Promise<void> | undefined;
+  // Loads the values activated in an earlier session, so an offline start keeps them.
+  const loadActivated = onceSucceeded(() => ensureInitialized(remoteConfig));
   return {
     setConfigSettings: (settings) => setters.setConfigSettings(settings),
     setDefaults: async (defaults) => {
       await setters.setDefaults(defaults);
     },
     fetchAndActivate: async () => {
-      // Loads the values activated in an earlier session, so an offline start keeps them.
-      initialized ??= ensureInitialized(remoteConfig);
-      await initialized;
+      await loadActivated();
       return fetchAndActivate(remoteConfig);
     },
     getString: (key) => getValue(remoteConfig, key).asString(),

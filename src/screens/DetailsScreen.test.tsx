@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 // The same instance that the mocked remote-config adapter hands out.
 import { fakeRemoteConfig as fake } from '../../test/fakes/remoteConfigClient';
+import { captureLogs, type CapturedLogs } from '../../test/logs';
 import { config } from '../config';
 import { Movie, type JsonObject } from '../catalogue/movie';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -139,7 +140,6 @@ describe('DetailsScreen servers', () => {
   it.each([
     ['with the final "/"', 'https://one.example/movie/', 'https://one.example/movie/550'],
     ['without the final "/"', 'https://one.example/movie', 'https://one.example/movie550'],
-    ['that is empty', '', '550'],
   ])('joins a base %s straight onto the id', async (_, base, expected) => {
     setServers(base, base, base);
     await renderDetails();
@@ -175,6 +175,71 @@ describe('DetailsScreen servers', () => {
     act(() => navigationRef.goBack());
     act(() => Dimensions.set({ window: { ...initialWindow, width: 900, height: 400 } }));
     expect(openedUrl('Server 2')).toBe('https://new.example/550');
+  });
+});
+
+describe('DetailsScreen remote server bases that are not web addresses', () => {
+  let logs: CapturedLogs;
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(() => logs.stop());
+
+  const ignoredLine = (key: string) =>
+    `RemoteConfig ${key} is not an absolute https URL — using the built-in default`;
+
+  // A bad value is reported when it arrives: each case brings new ones.
+  it.each([
+    ['a javascript: text', 'javascript:alert(document.cookie)//'],
+    ['a data: page', 'data:text/html,<script>alert(1)</script>'],
+    ['plain http to another machine', 'http://streamnest.io/embed/movie/'],
+    ['a scheme-relative address', '//streamnest.io/embed/movie/'],
+    ['a bare host', 'streamnest.io/embed/movie/'],
+    ['an empty text', ''],
+  ])(
+    'serve the built-in default in place of %s, with one log line naming the key',
+    async (_, bad) => {
+      setServers(bad, 'https://two.example/embed/', bad);
+      await renderDetails();
+      expect(openedUrl('Server 1')).toBe(`${REMOTE_DEFAULTS.server_1_url}550`);
+      act(() => navigationRef.goBack());
+      expect(openedUrl('Server 2')).toBe('https://two.example/embed/550');
+      act(() => navigationRef.goBack());
+      expect(openedUrl('Server 3')).toBe(`${REMOTE_DEFAULTS.server_3_url}550`);
+      expect(logs.developerLog).toEqual([ignoredLine('server_1_url'), ignoredLine('server_3_url')]);
+    },
+  );
+
+  it.each([
+    'http://127.0.0.1:8787/s1/movie/',
+    'http://localhost:8787/s1/movie/',
+    'http://[::1]:8787/s1/movie/',
+  ])('take plain http on this machine (%s), as the build settings do', async (local) => {
+    setServers(local, local, local);
+    await renderDetails();
+    expect(openedUrl('Server 1')).toBe(`${local}550`);
+    expect(logs.developerLog).toEqual([]);
+  });
+
+  it('report a bad value once however often the screen builds, then each new one', async () => {
+    const withServer2 = (base: string) => {
+      fake.setActive({ server_2_url: base });
+      // A size change builds the screen again.
+      act(() => Dimensions.set({ window: { ...initialWindow, width: 900, height: 400 } }));
+      act(() => Dimensions.set({ window: initialWindow }));
+    };
+    await renderDetails();
+    withServer2('ftp://files.example/movie/');
+    withServer2('ftp://files.example/movie/');
+    expect(openedUrl('Server 2')).toBe(`${REMOTE_DEFAULTS.server_2_url}550`);
+    act(() => navigationRef.goBack());
+    expect(logs.developerLog).toEqual([ignoredLine('server_2_url')]);
+
+    withServer2('file:///sdcard/movie/');
+    withServer2('https://two.example/embed/');
+    withServer2('file:///sdcard/movie/');
+    expect(openedUrl('Server 2')).toBe(`${REMOTE_DEFAULTS.server_2_url}550`);
+    expect(logs.developerLog).toEqual(Array(3).fill(ignoredLine('server_2_url')));
   });
 });
 

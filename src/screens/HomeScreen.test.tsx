@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
@@ -44,6 +44,22 @@ function movies(category: Category, count = 2): Answer {
 }
 const EMPTY: Answer = { status: 200, body: '{"results":[]}' };
 const FAILED: Answer = { status: 500, body: '{"status_message":"down"}' };
+const allFilled = (): Record<Category, Answer> => ({
+  trending: movies('trending'),
+  topRated: movies('topRated'),
+  action: movies('action'),
+  sciFi: movies('sciFi'),
+});
+const ALL_FAILED = { trending: FAILED, topRated: FAILED, action: FAILED, sciFi: FAILED };
+/** The column with all four rows. */
+const FULL_COLUMN = [
+  'Trending Now',
+  'Top Rated',
+  'banner',
+  'Action Packed',
+  'Sci-Fi & Fantasy',
+  'banner',
+];
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
@@ -101,7 +117,11 @@ function renderHome(onRender: () => void = () => {}) {
 /** Row titles and banner slots of the column, in screen order. */
 interface TreeNode {
   readonly type: unknown;
-  readonly props: { readonly testID?: string; readonly children?: unknown };
+  readonly props: {
+    readonly testID?: string;
+    readonly children?: unknown;
+    readonly refreshControl?: unknown;
+  };
 }
 
 function column(): unknown[] {
@@ -117,12 +137,7 @@ function column(): unknown[] {
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  answerWith({
-    trending: movies('trending'),
-    topRated: movies('topRated'),
-    action: movies('action'),
-    sciFi: movies('sciFi'),
-  });
+  answerWith(allFilled());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -159,24 +174,13 @@ describe('HomeScreen loading', () => {
       await flushInAct();
       if (category !== 'topRated') expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     }
-    expect(column()).toEqual([
-      'Trending Now',
-      'Top Rated',
-      'banner',
-      'Action Packed',
-      'Sci-Fi & Fantasy',
-      'banner',
-    ]);
+    expect(column()).toEqual(FULL_COLUMN);
   });
 });
 
 describe('HomeScreen rows and banner slots', () => {
   it.each<[string, Partial<Record<Category, Answer>>, string[]]>([
-    [
-      'all four',
-      {},
-      ['Trending Now', 'Top Rated', 'banner', 'Action Packed', 'Sci-Fi & Fantasy', 'banner'],
-    ],
+    ['all four', {}, FULL_COLUMN],
     [
       'all but Top Rated',
       { topRated: EMPTY },
@@ -190,13 +194,7 @@ describe('HomeScreen rows and banner slots', () => {
     ['one', { trending: EMPTY, topRated: FAILED, sciFi: EMPTY }, ['Action Packed']],
     ['none', { trending: FAILED, topRated: FAILED, action: EMPTY, sciFi: FAILED }, []],
   ])('%s', async (_case, overrides, expected) => {
-    answerWith({
-      trending: movies('trending'),
-      topRated: movies('topRated'),
-      action: movies('action'),
-      sciFi: movies('sciFi'),
-      ...overrides,
-    });
+    answerWith({ ...allFilled(), ...overrides });
     renderHome();
     await afterLoad();
     expect(screen.queryByTestId('home-loading')).toBeNull();
@@ -215,7 +213,7 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(card).getByTestId('poster-loading')).toBeOnTheScreen();
   });
 
-  it('replaces the poster spinner when the image loads, and shows the error icon when it fails', async () => {
+  it('replaces the poster spinner when the image loads, and shows a red error icon when it fails', async () => {
     renderHome();
     await afterLoad();
     const loaded = screen.getByRole('button', { name: 'Trending Now 1' });
@@ -226,7 +224,107 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(loaded).queryByTestId('poster-loading')).toBeNull();
     expect(within(loaded).queryByTestId('poster-error')).toBeNull();
     expect(within(failed).queryByTestId('poster-loading')).toBeNull();
-    expect(within(failed).getByTestId('poster-error')).toBeOnTheScreen();
+    // Plain red, not the palette's softer error colour.
+    expect(within(failed).getByTestId('poster-error')).toHaveStyle({ color: '#F44336' });
+  });
+});
+
+const NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+describe('HomeScreen TMDB notice', () => {
+  it.each([
+    ['below the rows', {}, 'Sci-Fi & Fantasy'],
+    ['on a home without rows', ALL_FAILED, undefined],
+  ])('shows %s, small and muted, as its own accessible text', async (_case, overrides, above) => {
+    answerWith({ ...allFilled(), ...overrides });
+    renderHome();
+    await afterLoad();
+    const notice = screen.getByText(NOTICE);
+    expect(notice).toHaveStyle({ color: '#9E9E9E', fontSize: 12 });
+    expect(screen.getByLabelText(NOTICE)).toContainElement(notice);
+    // Last in the column: after the last row's title and cards.
+    const body = screen.UNSAFE_root.find(
+      (node: TreeNode) => node.type === 'RCTScrollView' && node.props.refreshControl !== undefined,
+    );
+    const texts = within(body)
+      .queryAllByText(/./)
+      .map((node) => node.props.children);
+    expect(texts.at(-1)).toBe(NOTICE);
+    if (above) expect(texts.at(-2)).toBe(above);
+  });
+});
+
+describe('HomeScreen pull to refresh', () => {
+  const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
+  const pull = () => act(() => pullIndicator().props.onRefresh());
+
+  it('brings the rows after a start without network, with the pull indicator meanwhile', async () => {
+    answerWith(ALL_FAILED);
+    renderHome();
+    await afterLoad();
+    expect(column()).toEqual([]);
+    expect(pullIndicator().props.refreshing).toBe(false);
+
+    const trending = deferred<Answer>();
+    answerWith({
+      trending: trending.promise,
+      topRated: movies('topRated'),
+      action: movies('action'),
+      sciFi: movies('sciFi'),
+    });
+    pull();
+    await flushInAct();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(pullIndicator().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+
+    trending.resolve(movies('trending'));
+    await flushInAct();
+    expect(pullIndicator().props.refreshing).toBe(false);
+    expect(column()).toEqual(FULL_COLUMN);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+  });
+
+  it('keeps the rows up while it runs, and a list whose refresh fails keeps its cards', async () => {
+    renderHome();
+    await afterLoad();
+    const pending = deferred<Answer>();
+    answerWith({
+      trending: pending.promise.then(() => FAILED),
+      topRated: pending.promise.then(() => movies('topRated', 3)),
+      action: pending.promise.then(() => EMPTY),
+      sciFi: pending.promise.then(() => movies('sciFi')),
+    });
+    pull();
+    await flushInAct();
+    expect(column()).toEqual(FULL_COLUMN);
+    expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(2);
+
+    pending.resolve(EMPTY);
+    await flushInAct();
+    expect(column()).toEqual(['Trending Now', 'Top Rated', 'banner', 'Sci-Fi & Fantasy']);
+    expect(screen.getAllByRole('button', { name: /^Trending Now \d$/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(3);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
+  it('a second pull while one runs sends nothing more', async () => {
+    renderHome();
+    await afterLoad();
+    const pending = deferred<Answer>();
+    answerWith({
+      trending: pending.promise,
+      topRated: pending.promise,
+      action: pending.promise,
+      sciFi: pending.promise,
+    });
+    pull();
+    pull();
+    await flushInAct();
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    pending.resolve(EMPTY);
+    await flushInAct();
+    expect(column()).toEqual([]);
+    expect(pullIndicator().props.refreshing).toBe(false);
   });
 });
 

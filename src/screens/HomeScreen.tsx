@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { PosterImage } from '../components/PosterImage';
 import { HOME_ROWS } from '../catalogue/homeRows';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
+import { pullToRefresh } from '../platform/pullToRefresh';
 import { useMountedRef } from '../hooks/useMountedRef';
 
 const ROW_HEIGHT = 200;
@@ -74,11 +75,27 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       </View>
     );
   }
-  return <HomeBody provider={movieProvider} />;
+  return <HomeBody provider={movieProvider} onRefresh={() => void loader.refreshHomeData()} />;
 }
 
-function HomeBody({ provider }: { provider: MovieProvider }) {
+/** TMDB's terms ask every app using its API to say so where users can see it. */
+const TMDB_NOTICE = 'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+
+function HomeBody({ provider, onRefresh }: { provider: MovieProvider; onRefresh: () => void }) {
   const shown = HOME_ROWS.filter((row) => provider.moviesOf(row.category).length > 0);
+  const column: ReactNode[] = [];
+  shown.forEach((row, i) => {
+    column.push(
+      <MovieCategory
+        key={row.category}
+        title={row.title}
+        movies={provider.moviesOf(row.category)}
+      />,
+    );
+    // Keyed by their place, not by the row above: when a refresh brings rows back, a slot moves
+    // with the column instead of being created again with a new banner.
+    if (i % 2 === 1) column.push(<BannerAdWidget key={`banner-${(i - 1) / 2}`} />);
+  });
   return (
     <ScrollView
       style={styles.body}
@@ -86,13 +103,12 @@ function HomeBody({ provider }: { provider: MovieProvider }) {
       bounces
       alwaysBounceVertical
       overScrollMode="always"
+      refreshControl={pullToRefresh({ refreshing: provider.isRefreshing, onRefresh })}
     >
-      {shown.map((row, i) => (
-        <Fragment key={row.category}>
-          <MovieCategory title={row.title} movies={provider.moviesOf(row.category)} />
-          {i % 2 === 1 && <BannerAdWidget />}
-        </Fragment>
-      ))}
+      {column}
+      <View accessible accessibilityLabel={TMDB_NOTICE} style={styles.notice}>
+        <Text style={styles.noticeText}>{TMDB_NOTICE}</Text>
+      </View>
     </ScrollView>
   );
 }
@@ -152,7 +168,7 @@ function PosterCard({ movie }: { movie: Movie }) {
         }
         errorView={
           <View style={styles.cardOverlay}>
-            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.error} />
+            <MaterialIcons testID="poster-error" name="error" size={28} color={palette.red} />
           </View>
         }
       />
@@ -188,6 +204,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  notice: { marginTop: 16, marginHorizontal: 16 },
+  noticeText: { color: palette.mutedText, fontSize: 12, textAlign: 'center' },
   cardOverlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

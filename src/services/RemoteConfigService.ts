@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config, isWebAddress } from '../config';
 import { ListenerList } from '../lib/ListenerList';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { developerLog } from '../platform/log';
@@ -21,6 +21,28 @@ export const REMOTE_DEFAULTS = {
 } as const satisfies RemoteDefaults;
 
 const FETCH_TIMEOUT_MILLIS = 10_000;
+
+type ServerKey = 'server_1_url' | 'server_2_url' | 'server_3_url';
+
+/** The bad value last reported per server key, until the key holds a good one again. */
+const reportedServerBases = new Map<ServerKey, string>();
+
+/**
+ * A remote server base that is not a web address (a `javascript:` or `data:` text would run in
+ * the player) counts as absent, so the built-in default serves. The getters run at every build,
+ * so a bad value is logged when it arrives, not at each read.
+ */
+function serverBase(key: ServerKey, remote: string): string {
+  if (isWebAddress(remote)) {
+    reportedServerBases.delete(key);
+    return remote;
+  }
+  if (reportedServerBases.get(key) !== remote) {
+    reportedServerBases.set(key, remote);
+    developerLog(`RemoteConfig ${key} is not an absolute https URL — using the built-in default`);
+  }
+  return REMOTE_DEFAULTS[key];
+}
 
 /** The app's own boolean rule: "true" or "1", in any letter case. */
 export function remoteTextIsTrue(text: string): boolean {
@@ -69,13 +91,13 @@ export class RemoteConfigService {
     return RemoteConfigService._text('update_url');
   }
   static get server1Url(): string {
-    return RemoteConfigService._text('server_1_url');
+    return serverBase('server_1_url', RemoteConfigService._text('server_1_url'));
   }
   static get server2Url(): string {
-    return RemoteConfigService._text('server_2_url');
+    return serverBase('server_2_url', RemoteConfigService._text('server_2_url'));
   }
   static get server3Url(): string {
-    return RemoteConfigService._text('server_3_url');
+    return serverBase('server_3_url', RemoteConfigService._text('server_3_url'));
   }
 
   static addListener(listener: ConfigListener): void {

@@ -218,3 +218,91 @@ describe('MovieProvider', () => {
     expect(provider.topRatedMovies).toEqual([]);
   });
 });
+
+describe('MovieProvider.refreshHomeData', () => {
+  const CATEGORIES = ['trending', 'topRated', 'action', 'sciFi'] as const;
+
+  /** A provider whose home load answered `first` for every list (a failure when null). */
+  async function loadedProvider(first: number[] | null) {
+    const net = controllableFetch();
+    const provider = fresh();
+    const load = provider.fetchAllHomeData();
+    for (const category of CATEGORIES) {
+      if (first === null) net.take(category).fail(new TypeError('Network request failed'));
+      else net.take(category).respond(200, list(...first));
+    }
+    await load;
+    const seen: [loading: boolean, refreshing: boolean][] = [];
+    provider.subscribe(() => seen.push([provider.isLoading, provider.isRefreshing]));
+    return { net, provider, seen };
+  }
+
+  it('after a failed home load, loads the four lists again flagged as refreshing', async () => {
+    const { net, provider, seen } = await loadedProvider(null);
+    const refreshed = provider.refreshHomeData();
+    expect(net.order).toEqual([...CATEGORIES, ...CATEGORIES]);
+    expect(seen).toEqual([[false, true]]);
+
+    net.take('trending').respond(200, list(1));
+    net.take('topRated').fail(new TypeError('Network request failed'));
+    net.take('action').respond(200, list(3));
+    net.take('sciFi').respond(404, '');
+    await refreshed;
+
+    expect(seen).toEqual([
+      [false, true],
+      [false, false],
+    ]);
+    expect(ids(provider.trendingMovies)).toEqual([1]);
+    expect(provider.topRatedMovies).toEqual([]);
+    expect(ids(provider.actionMovies)).toEqual([3]);
+    expect(provider.sciFiMovies).toEqual([]);
+  });
+
+  it('keeps a list whose refresh fails, and replaces the others', async () => {
+    const { net, provider } = await loadedProvider([1]);
+    const kept = provider.topRatedMovies;
+    const refreshed = provider.refreshHomeData();
+    net.take('trending').respond(200, list(7));
+    net.take('topRated').respond(200, '<html>');
+    net.take('action').respond(200, list(8));
+    net.take('sciFi').respond(200, list(9));
+    await refreshed;
+    expect(provider.topRatedMovies).toBe(kept);
+    expect([provider.trendingMovies, provider.actionMovies, provider.sciFiMovies].map(ids)).toEqual(
+      [[7], [8], [9]],
+    );
+  });
+
+  it('joins a refresh under way: one set of requests, two notifications', async () => {
+    const { net, provider, seen } = await loadedProvider([1]);
+    const first = provider.refreshHomeData();
+    const second = provider.refreshHomeData();
+    expect(second).toBe(first);
+    expect(net.order).toHaveLength(8);
+    for (const category of CATEGORIES) net.take(category).respond(200, list(2));
+    await second;
+    expect(seen).toEqual([
+      [false, true],
+      [false, false],
+    ]);
+    expect(ids(provider.trendingMovies)).toEqual([2]);
+
+    void provider.refreshHomeData();
+    expect(net.order).toHaveLength(12);
+  });
+
+  it('does nothing while the home load runs: that load already fetches the lists', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const seen = watch(provider);
+    const load = provider.fetchAllHomeData();
+    await provider.refreshHomeData();
+    expect(net.order).toEqual([...CATEGORIES]);
+    expect(provider.isRefreshing).toBe(false);
+    for (const category of CATEGORIES) net.take(category).respond(200, list(5));
+    await load;
+    expect(seen).toEqual([true, false]);
+    expect(ids(provider.sciFiMovies)).toEqual([5]);
+  });
+});

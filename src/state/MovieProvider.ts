@@ -12,6 +12,9 @@ const emptyLists = (): HomeLists =>
 /** The observable home state: one movie list per home row, and the loading flag. */
 export class MovieProvider implements ObservableState {
   isLoading = true;
+  /** A pull-to-refresh load is under way; the rows already shown stay up meanwhile. */
+  isRefreshing = false;
+  private refresh: Promise<void> | undefined;
   private lists: HomeLists = emptyLists();
   private readonly listeners = new ListenerList();
   private version = 0;
@@ -42,10 +45,33 @@ export class MovieProvider implements ObservableState {
   async fetchAllHomeData(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    // A failed list keeps its old content; the failure itself goes no further.
-    await Promise.allSettled(HOME_CATEGORIES.map((category) => this.fetchCategory(category)));
+    await this.fetchAllLists();
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The same load for pull to refresh, flagged by `isRefreshing` instead of `isLoading`. A refresh
+   * asked for while one is running joins it; while the home load runs it does nothing, as that
+   * load is already fetching the same lists.
+   */
+  refreshHomeData(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    if (this.refresh === undefined) {
+      this.isRefreshing = true;
+      this.refresh = this.fetchAllLists().then(() => {
+        this.refresh = undefined;
+        this.isRefreshing = false;
+        this.notifyListeners();
+      });
+      this.notifyListeners();
+    }
+    return this.refresh;
+  }
+
+  /** Every list at once; a failed list keeps its old content and its failure goes no further. */
+  private async fetchAllLists(): Promise<void> {
+    await Promise.allSettled(HOME_CATEGORIES.map((category) => this.fetchCategory(category)));
   }
 
   /** One list's load; fails when the request or its parsing fails, leaving the list as it was. */

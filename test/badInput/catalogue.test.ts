@@ -126,6 +126,12 @@ describe('malformed answers through the home state', () => {
     ['a page of 10,000 results', hugePage(10_000), 10_000, 'Fight Club'],
     ['a title with bytes that are not UTF-8', LATIN1_TITLE_BODY, 1, 'Am\ufffdlie'],
     ['a byte-order mark', BOM_BODY, 1, 'Heat'],
+    [
+      '"results" twice, the last counting',
+      '{"results":[],"results":[{"title":"Heat"}]}',
+      1,
+      'Heat',
+    ],
   ])('accepts %s', async (_name, body, count, firstTitle) => {
     const { provider } = await loadedProvider();
     serve({

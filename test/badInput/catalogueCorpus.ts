@@ -82,7 +82,7 @@ export const REJECTED_BODIES: [string, string][] = [
   ['a top-level array', `[${good}]`],
   ['no "results"', '{"page":1,"total_results":0}'],
   ['"results" only inherited', '{"__proto__":{"results":[]}}'],
-  ['"results" twice, differing', '{"results":[],"results":[{}]}'],
+  ['"results" twice, the last not an array', '{"results":[{}],"results":7}'],
   ...[
     ['null', null],
     ['an object', {}],

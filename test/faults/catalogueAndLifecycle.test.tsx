@@ -51,6 +51,36 @@ describe('catalogue requests that fail', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('brings back the failed rows; the banner slot moves with them and keeps its banner', async () => {
+    const loaded = loadApp();
+    loaded.remote.succeed(true, { show_banner_ad: 'true' });
+    let broken: readonly string[] = ['topRated', 'sciFi'];
+    const app = await startApp(loaded, (kind, url) => failing(broken)(kind, url));
+    await app.step(() => app.sdk.bannerLoads.forEach((load) => load.fill()));
+    expect(app.homeColumn()).toEqual(['Trending Now', 'Action Packed', 'banner-view-1']);
+
+    broken = [];
+    const { RefreshControl } = require('react-native') as typeof import('react-native');
+    await app.step(() => app.screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await app.step(() => app.sdk.bannerLoads.slice(1).forEach((load) => load.fill()));
+
+    expect(app.homeColumn()).toEqual([
+      'Trending Now',
+      'Top Rated',
+      'banner-view-1',
+      'Action Packed',
+      'Sci-Fi & Fantasy',
+      'banner-view-2',
+    ]);
+    // Only the new second slot asked for a banner; the first was neither created again nor cleared.
+    expect(app.sdk.count('loadBanner')).toBe(2);
+    expect(app.sdk.disposed).toEqual([]);
+    expect(app.requests).toHaveLength(8);
+    expectNoErrorText(app);
+  });
+});
+
 describe('quick background and foreground cycles', () => {
   it('20 in a row: one fetch and one banner request per slot each time, nothing lost', async () => {
     const loaded = loadApp();

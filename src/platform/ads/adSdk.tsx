@@ -3,7 +3,6 @@
 import { config } from '../../config';
 import { DevAdNetwork } from './devAdNetwork';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
-import { parseDevAdsSettings } from './devAdsSettings';
 import type { AdSdk, BannerViewProps } from './types';
 
 export { AdSdkError } from './types';
@@ -21,7 +20,7 @@ export type {
 let network: DevAdNetwork | undefined;
 
 function sharedNetwork(): DevAdNetwork {
-  network ??= new DevAdNetwork(parseDevAdsSettings(config.devAds));
+  network ??= new DevAdNetwork(config.devAds);
   return network;
 }
 

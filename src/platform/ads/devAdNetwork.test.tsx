@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { flush } from '../../../test/async';
-import { SettingError } from '../../config';
+import { DEFAULT_DEV_ADS, type DevAdsSettings } from '../../config';
 import { DevAdNetwork, NO_FILL_ANSWER } from './devAdNetwork';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
-import { DEFAULT_DEV_ADS, parseDevAdsSettings, type DevAdsSettings } from './devAdsSettings';
 import { AdSdkError, type BannerHandle } from './types';
 
 function network(overrides: Partial<DevAdsSettings> = {}): DevAdNetwork {
@@ -28,34 +27,6 @@ async function answered<T>(sdk: DevAdNetwork, promise: Promise<T>): Promise<T> {
 }
 
 const REQUEST = { preferences: {} };
-
-describe('EXPO_PUBLIC_DEV_ADS', () => {
-  it('fills everything after a short delay when empty', () => {
-    expect(parseDevAdsSettings('')).toEqual({
-      banner: 'fill',
-      interstitial: 'fill',
-      delay: 300,
-      show: 'true',
-    });
-  });
-
-  it('reads every entry, in any order, around spaces', () => {
-    expect(parseDevAdsSettings(' show=error, delay=0 ,interstitial=error,banner=nofill,')).toEqual({
-      banner: 'nofill',
-      interstitial: 'error',
-      delay: 0,
-      show: 'error',
-    });
-  });
-
-  it.each(['banner=maybe', 'delay=-5', 'delay=1.5', 'show=yes', 'colour=red', 'banner', 'a=b=c'])(
-    'refuses %j naming the setting',
-    (text) => {
-      expect(() => parseDevAdsSettings(text)).toThrow(SettingError);
-      expect(() => parseDevAdsSettings(text)).toThrow(/EXPO_PUBLIC_DEV_ADS/);
-    },
-  );
-});
 
 describe('loading', () => {
   it('answers after the delay with ids counting up from 1 across both kinds', async () => {
