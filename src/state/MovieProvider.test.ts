@@ -213,8 +213,10 @@ describe('MovieProvider', () => {
     const net = controllableFetch();
     const provider = fresh();
     const load = provider.fetchTopRated();
+    // Expected from the start, so the rejection is handled even when a step below fails.
+    const rejected = expect(load).rejects.toThrow();
     net.take('topRated').respond(200, '{"results":7}');
-    await expect(load).rejects.toThrow();
+    await rejected;
     expect(provider.topRatedMovies).toEqual([]);
   });
 });
