@@ -31,6 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
       'android.permission.VIBRATE',
+      // Pages in the player get neither; a library's manifest must not bring them in.
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
     ],
   },
   web: { bundler: 'metro', output: 'single' },

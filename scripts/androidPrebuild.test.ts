@@ -54,14 +54,14 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-function grantedPermissions(xml: string): string[] {
+function permissions(xml: string, removed: boolean): string[] {
   return [...xml.matchAll(/<uses-permission android:name="([^"]+)"(\s+tools:node="remove")?\/>/g)]
-    .filter((match) => !match[2])
+    .filter((match) => Boolean(match[2]) === removed)
     .map((match) => match[1]!);
 }
 
 it('asks for the internet and the network state, and blocks what the ad SDK merges beyond', () => {
-  expect(grantedPermissions(manifest)).toEqual([
+  expect(permissions(manifest, false)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
   ]);
@@ -74,6 +74,21 @@ it('asks for the internet and the network state, and blocks what the ad SDK merg
   ]) {
     expect(manifest).toContain(`<uses-permission android:name="${merged}" tools:node="remove"/>`);
   }
+});
+
+it('removes what a page could ask for and what libraries bring without need', () => {
+  expect(permissions(manifest, true)).toEqual(
+    expect.arrayContaining([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]),
+  );
 });
 
 it('does not lock the orientation of the main activity', () => {

@@ -40,7 +40,7 @@ it('blocks an outdated version with a dialog that nothing closes', async () => {
   const { page, context } = app;
   await waitForHomeRows(page);
 
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog', { name: 'Update Required' });
   // The check runs at the hand-over, before the rows are in.
   await dialog.getByText('Update Required', { exact: true }).waitFor({ timeout: 5_000 });
   await expect(dialog.getByText(UPDATE_MESSAGE, { exact: true }).count()).resolves.toBe(1);

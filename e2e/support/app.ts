@@ -109,3 +109,19 @@ export async function openApp(
     close: () => context.close(),
   };
 }
+
+/**
+ * Holds the page's requests for matching URLs (a state that is usually over too soon to look
+ * at) until `release` is called; then they go on to the context's own routes.
+ */
+export async function holdRequests(page: Page, url: RegExp): Promise<{ release(): Promise<void> }> {
+  let held: Route[] | null = [];
+  await page.route(url, (route) => (held ? held.push(route) : route.fallback()));
+  return {
+    async release() {
+      const waiting = held ?? [];
+      held = null;
+      await Promise.all(waiting.map((route) => route.fallback()));
+    },
+  };
+}

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHostProvider } from './DialogHost';
 import type { RootStackParamList } from './routes';
 import { AdOverlayHost } from '../platform/ads/adSdk';
+import { headerLandmarkOptions } from '../platform/headerLandmark';
 import { MovieProviderRegistration } from '../state/MovieProvider';
 import { DetailsScreen } from '../screens/DetailsScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -16,6 +17,7 @@ import { headerOptions, navigationTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const APP_TITLE = 'Cinevo';
+const screenOptions = { ...headerOptions, ...headerLandmarkOptions };
 
 /** The root: app-wide state registration, theme, navigation stack and dialog host. */
 export function CinevoApp() {
@@ -25,7 +27,7 @@ export function CinevoApp() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <DialogHostProvider>
             <StatusBar style="light" />
-            <Stack.Navigator initialRouteName="Splash" screenOptions={headerOptions}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen
                 name="Splash"
                 component={SplashScreen}

@@ -33,7 +33,14 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   }, [mounted]);
   return (
     <DialogLayerContext.Provider value={layer}>
-      {children}
+      {/* Screen readers stay in the dialog: on Android the screens below leave the
+          accessibility tree while one is shown; on the web the dialog is marked modal. */}
+      <View
+        style={styles.below}
+        importantForAccessibility={dialogs.length > 0 ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {dialogs.map((dialog, index) => (
         <View key={index} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <UpdateDialog readMessage={dialog.readMessage} onUpdateNow={dialog.onUpdateNow} />
@@ -42,6 +49,8 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     </DialogLayerContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ below: { flex: 1 } });
 
 function useDialogLayer(): DialogLayer {
   const layer = useContext(DialogLayerContext);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
 
@@ -12,20 +12,30 @@ export interface PosterImageProps {
   testID?: string;
 }
 
-/** A poster filling its card, with the card's own loading and error views. */
+/**
+ * A poster filling its card, with the card's own loading and error views. The card's label
+ * names the movie, so the poster and both views are hidden from screen readers: a row of
+ * loading posters is not announced once per card.
+ */
 export function PosterImage({ uri, placeholder, errorView, testID }: PosterImageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') return errorView;
+  const cover = status === 'failed' ? errorView : status === 'loading' ? placeholder : null;
   return (
     <>
-      {status === 'loading' && placeholder}
-      <NetworkImage
-        testID={testID}
-        uri={uri}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-      />
+      {cover !== null && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+          {cover}
+        </View>
+      )}
+      {status !== 'failed' && (
+        <NetworkImage
+          testID={testID}
+          uri={uri}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -8,6 +8,7 @@ import type { UpdateDialogContent } from '../services/ScreenContext';
 
 /** The blocking update dialog: no barrier tap, back press or button closes it. */
 export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogContent) {
+  const titleId = useId();
   useEffect(() => {
     // Registered after the navigator's handler, so it runs first and swallows back.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -22,13 +23,18 @@ export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogContent) 
         accessible={false}
         onPress={() => {}}
       />
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-        <View style={styles.titleRow}>
-          <MaterialIcons name="system-update" size={24} color={palette.accent} />
+      <View style={styles.card} role="alertdialog" aria-modal aria-labelledby={titleId}>
+        <View style={styles.titleRow} id={titleId}>
+          <MaterialIcons name="system-update" size={24} color={palette.accent} aria-hidden />
           <Text style={styles.title}>Update Required</Text>
         </View>
         <Text style={styles.message}>{readMessage()}</Text>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={onUpdateNow}>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Update Now"
+          onPress={onUpdateNow}
+        >
           <MaterialIcons name="download" size={20} color={palette.surface} />
           <Text style={styles.buttonLabel}>Update Now</Text>
         </Pressable>

@@ -5,27 +5,24 @@ export interface NetworkImageProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
-  accessibilityLabel?: string;
   onLoad?: () => void;
   onError?: () => void;
 }
 
-/** A network image scaled to cover its box, through the image loader's disk cache. */
-export function NetworkImage({
-  uri,
-  style,
-  testID,
-  accessibilityLabel,
-  onLoad,
-  onError,
-}: NetworkImageProps) {
+/**
+ * A network image scaled to cover its box, through the image loader's disk cache. The app's
+ * images are decorative (a card's label or the text beside them names the movie), so screen
+ * readers pass over them: an empty text alternative on the web, not focusable on Android.
+ */
+export function NetworkImage({ uri, style, testID, onLoad, onError }: NetworkImageProps) {
   return (
     <Image
       testID={testID}
       source={{ uri }}
       contentFit="cover"
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      accessible={false}
+      accessibilityLabel=""
       onLoad={onLoad}
       onError={onError}
     />

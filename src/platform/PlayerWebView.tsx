@@ -1,7 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
 
@@ -11,24 +10,29 @@ export type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebVie
 // non-matching URLs to other apps through Linking.
 const ALL_ORIGINS = ['*'];
 
-function dropWindow(): void {
-  // Pop-ups opened from frames are never loaded anywhere.
-}
-
-/** The Android web view, driven through a controller ref. */
+/**
+ * The Android web view, driven through a controller ref. The library is patched (see patches/):
+ * downloads reach `onFileDownload` instead of the system's download manager, new windows load
+ * nothing and report their address to `onOpenWindow`, a navigation left unanswered is blocked
+ * and reported, and top-level loads from hosts off `allowedHosts` get an empty 403.
+ */
 export function PlayerWebView({
   sourceUrl,
   userAgent,
   javaScriptEnabled,
   backgroundColor,
   zoomEnabled,
+  allowedHosts,
   onPageStarted,
   onPageFinished,
   shouldStartNavigation,
+  onNavigationUnanswered,
   ref,
 }: PlayerWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // A download loaded as a page comes back as the same download: that one ends here.
+  const downloadLoadedAsPage = useRef<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -36,14 +40,23 @@ export function PlayerWebView({
       runScript: (script) => webView.current?.injectJavaScript(script),
       canGoBack: () => Promise.resolve(canGoBack.current),
       goBack: () => webView.current?.goBack(),
+      stopLoading: () => webView.current?.stopLoading(),
     }),
     [],
   );
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // Inner frames are the page's own business; only the top-level page is held to the policy.
-    if (request.isTopFrame === false) return true;
-    return shouldStartNavigation(request.url);
+  const loadIfAllowed = (url: string): boolean => {
+    if (!shouldStartNavigation(url)) return false;
+    webView.current?.loadUrl?.(url);
+    return true;
+  };
+
+  const onDownload = (url: string) => {
+    if (url === downloadLoadedAsPage.current) {
+      downloadLoadedAsPage.current = null;
+      return;
+    }
+    if (loadIfAllowed(url)) downloadLoadedAsPage.current = url;
   };
 
   return (
@@ -55,10 +68,24 @@ export function PlayerWebView({
       style={[styles.fill, { backgroundColor }]}
       setBuiltInZoomControls={zoomEnabled}
       setDisplayZoomControls={false}
+      geolocationEnabled={false}
+      // The library's default, kept on purpose: without it older web views let a frame's new
+      // window replace the top-level page.
+      setSupportMultipleWindows
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={dropWindow}
-      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      allowedHosts={allowedHosts}
+      onShouldStartLoadWithRequest={(request) => shouldStartNavigation(request.url)}
+      onShouldStartLoadTimeout={(event) => onNavigationUnanswered(event.nativeEvent.url)}
+      onOpenWindow={(event) => {
+        loadIfAllowed(event.nativeEvent.targetUrl);
+      }}
+      onFileDownload={(event) => onDownload(event.nativeEvent.downloadUrl)}
+      onLoadStart={(event) => {
+        if (event.nativeEvent.url === downloadLoadedAsPage.current) {
+          downloadLoadedAsPage.current = null;
+        }
+        onPageStarted(event.nativeEvent.url);
+      }}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;

@@ -66,6 +66,11 @@ class FrameSession {
     return this.history.length > 1;
   }
 
+  /** Only a page of this app's own origin can be stopped from here. */
+  stopLoading(): void {
+    this.sameOriginWindow()?.stop();
+  }
+
   goBack(): void {
     if (this.history.length < 2) return;
     this.history.pop();
@@ -201,6 +206,7 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       runScript: (script) => session.current?.runScript(script),
       canGoBack: () => Promise.resolve(session.current?.canGoBack() ?? false),
       goBack: () => session.current?.goBack(),
+      stopLoading: () => session.current?.stopLoading(),
     }),
     [],
   );

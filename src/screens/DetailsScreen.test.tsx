@@ -6,6 +6,7 @@ import { Dimensions, Text } from 'react-native';
 // The same instance that the mocked remote-config adapter hands out.
 import { fakeRemoteConfig as fake } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
+import { screenReaderStops } from '../../test/screenReader';
 import { config } from '../config';
 import { Movie, type JsonObject } from '../catalogue/movie';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -102,11 +103,26 @@ describe('DetailsScreen content', () => {
     expect(screen.getByText('Storyline')).toBeTruthy();
     expect(screen.getByText('A clerk who cannot sleep.')).toBeTruthy();
     expect(screen.getByText('Select Streaming Server')).toBeTruthy();
-    expect(screen.getByLabelText('Night Shift').props.source).toEqual([
+    expect(screen.getByTestId('poster').props.source).toEqual([
       { uri: `${config.tmdbImageBaseUrl}/t/p/w500/poster.jpg` },
     ]);
     expect(screen.getByTestId('backdrop').props.source).toEqual([
       { uri: `${config.tmdbImageBaseUrl}/t/p/original/backdrop.jpg` },
+    ]);
+  });
+
+  it('reads as its text and buttons: the poster and backdrop are passed over', async () => {
+    await renderDetails();
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'heading: Night Shift',
+      'text: 8.4 / 10',
+      'heading: Storyline',
+      'text: A clerk who cannot sleep.',
+      'heading: Select Streaming Server',
+      'button: Server 1',
+      'button: Server 2',
+      'button: Server 3',
+      'button: Back',
     ]);
   });
 

@@ -41,30 +41,28 @@ export function DetailsScreen({ navigation, route }: ScreenProps<'Details'>) {
   const servers = _getServers(String(movie.id));
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Backdrop movie={movie} height={height * 0.45} />
       <LinearGradient colors={SHADE} style={[styles.layer, { height: height * 0.45 }]} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={{ height: height * 0.3 }} />
         <View style={styles.posterRow}>
           <View style={styles.posterShadow}>
-            <NetworkImage
-              uri={posterUrl(movie.posterPath)}
-              style={styles.poster}
-              accessibilityLabel={movie.title}
-            />
+            <NetworkImage testID="poster" uri={posterUrl(movie.posterPath)} style={styles.poster} />
           </View>
           <View style={styles.titleColumn}>
-            <Text style={styles.title}>{movie.title}</Text>
+            <Text style={styles.title} role="heading">
+              {movie.title}
+            </Text>
             <View style={styles.ratingRow}>
-              <MaterialIcons name="star" size={18} color={AMBER} />
+              <MaterialIcons name="star" size={18} color={AMBER} aria-hidden />
               <Text style={styles.rating}>{ratingText(movie.voteAverage)}</Text>
             </View>
           </View>
         </View>
-        <Text style={styles.heading}>Storyline</Text>
+        <Heading>Storyline</Heading>
         <Text style={styles.overview}>{movie.overview}</Text>
-        <Text style={styles.heading}>Select Streaming Server</Text>
+        <Heading>Select Streaming Server</Heading>
         {servers.map((server, index) => (
           <ServerButton key={index} server={server} navigation={navigation} />
         ))}
@@ -94,6 +92,14 @@ function Backdrop({ movie, height }: { movie: Movie; height: number }) {
       style={[styles.layer, { height }]}
       onError={() => setFailed(true)}
     />
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} role="heading" aria-level={2}>
+      {children}
+    </Text>
   );
 }
 

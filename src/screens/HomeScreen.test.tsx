@@ -42,6 +42,10 @@ function movies(category: Category, count = 2): Answer {
   }));
   return { status: 200, body: JSON.stringify({ results }) };
 }
+// A poster's loading and error views are drawn but hidden from accessibility: the card's
+// label speaks for the poster.
+const DRAWN = { includeHiddenElements: true };
+
 const EMPTY: Answer = { status: 200, body: '{"results":[]}' };
 const FAILED: Answer = { status: 500, body: '{"status_message":"down"}' };
 const allFilled = (): Record<Category, Answer> => ({
@@ -210,7 +214,7 @@ describe('HomeScreen rows and banner slots', () => {
     expect(poster.props.source).toEqual([
       expect.objectContaining({ uri: `${config.tmdbImageBaseUrl}/t/p/w500/topRated-2.jpg` }),
     ]);
-    expect(within(card).getByTestId('poster-loading')).toBeOnTheScreen();
+    expect(within(card).getByTestId('poster-loading', DRAWN)).toBeOnTheScreen();
   });
 
   it('replaces the poster spinner when the image loads, and shows a red error icon when it fails', async () => {
@@ -221,11 +225,11 @@ describe('HomeScreen rows and banner slots', () => {
     // The native view's events, as the image view raises them.
     fireEvent(within(loaded).getByTestId('poster'), 'load', { nativeEvent: {} });
     fireEvent(within(failed).getByTestId('poster'), 'error', { nativeEvent: { error: '404' } });
-    expect(within(loaded).queryByTestId('poster-loading')).toBeNull();
-    expect(within(loaded).queryByTestId('poster-error')).toBeNull();
-    expect(within(failed).queryByTestId('poster-loading')).toBeNull();
+    expect(within(loaded).queryByTestId('poster-loading', DRAWN)).toBeNull();
+    expect(within(loaded).queryByTestId('poster-error', DRAWN)).toBeNull();
+    expect(within(failed).queryByTestId('poster-loading', DRAWN)).toBeNull();
     // Plain red, not the palette's softer error colour.
-    expect(within(failed).getByTestId('poster-error')).toHaveStyle({ color: '#F44336' });
+    expect(within(failed).getByTestId('poster-error', DRAWN)).toHaveStyle({ color: '#F44336' });
   });
 });
 

@@ -18,6 +18,7 @@ import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../s
 import { AdService } from '../services/AdService';
 import { BannerAdWidget } from '../components/BannerAdWidget';
 import { PosterImage } from '../components/PosterImage';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { HOME_ROWS } from '../catalogue/homeRows';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
@@ -68,14 +69,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     });
   }, [navigation]);
 
-  if (movieProvider.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="home-loading" size="large" color={palette.accent} />
-      </View>
-    );
-  }
-  return <HomeBody provider={movieProvider} onRefresh={() => void loader.refreshHomeData()} />;
+  return (
+    <View style={styles.page} role="main">
+      {movieProvider.isLoading ? (
+        <View style={styles.centre}>
+          <ScreenSpinner testID="home-loading" label="Loading movies" />
+        </View>
+      ) : (
+        <HomeBody provider={movieProvider} onRefresh={() => void loader.refreshHomeData()} />
+      )}
+    </View>
+  );
 }
 
 /** TMDB's terms ask every app using its API to say so where users can see it. */
@@ -124,7 +128,9 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
   if (movies.length === 0) return null;
   return (
     <View style={styles.category}>
-      <Text style={styles.categoryTitle}>{title}</Text>
+      <Text style={styles.categoryTitle} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <FlatList
         horizontal
         data={movies}
@@ -177,13 +183,9 @@ function PosterCard({ movie }: { movie: Movie }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-  body: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
   column: { alignItems: 'stretch', paddingTop: 8, paddingBottom: 32 },
   category: { alignItems: 'flex-start' },
   categoryTitle: {

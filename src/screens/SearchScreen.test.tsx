@@ -85,6 +85,8 @@ const wait = (millis: number) => act(() => jest.advanceTimersByTime(millis));
 const spinner = () => screen.queryByTestId('search-spinner');
 const noResults = () => screen.queryByText('No movies found');
 const cell = (title: string) => screen.queryByLabelText(title);
+// A cell's loading and error boxes are drawn but hidden from accessibility, like its poster.
+const DRAWN = { includeHiddenElements: true };
 
 type TestElement = ReturnType<typeof screen.getByText>;
 
@@ -309,15 +311,15 @@ describe('SearchScreen grid', () => {
     await searchFor('fight', results({ id: 1, title: 'One' }, { id: 2, title: 'Two' }));
     const one = () => within(cell('One')!);
     const two = () => within(cell('Two')!);
-    expect(one().getByTestId('poster-loading')).toBeTruthy();
+    expect(one().getByTestId('poster-loading', DRAWN)).toBeTruthy();
 
     fireEvent(one().getByTestId('poster-image'), 'load', { nativeEvent: { source: {} } });
-    expect(one().queryByTestId('poster-loading')).toBeNull();
+    expect(one().queryByTestId('poster-loading', DRAWN)).toBeNull();
     expect(one().getByTestId('poster-image')).toBeTruthy();
 
     fireEvent(two().getByTestId('poster-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(two().queryByTestId('poster-image')).toBeNull();
-    expect(two().getByTestId('poster-error')).toBeTruthy();
+    expect(two().getByTestId('poster-error', DRAWN)).toBeTruthy();
   });
 
   it('opens the details of the tapped result at once, with no interstitial', async () => {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import { config } from '../config';
 import { posterUrl, type Movie } from '../catalogue/movie';
 import type { ScreenProps } from '../app/routes';
 import { PosterImage } from '../components/PosterImage';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { palette } from '../theme';
 import { useMountedRef } from '../hooks/useMountedRef';
 
@@ -113,14 +113,18 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
     });
   }, [navigation, text, _onSearchChanged, clear]);
 
-  return <View style={styles.page}>{renderBody(body, navigation)}</View>;
+  return (
+    <View style={styles.page} role="main">
+      {renderBody(body, navigation)}
+    </View>
+  );
 }
 
 function renderBody(body: BodyState, navigation: SearchNavigation) {
   if (body.isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="search-spinner" size="large" color={palette.accent} />
+        <ScreenSpinner testID="search-spinner" label="Searching movies" />
       </View>
     );
   }

@@ -28,6 +28,9 @@ function HomeStandIn() {
   return <Text>home stand-in</Text>;
 }
 
+// A dialog takes the screens below it out of the accessibility tree; they are still drawn.
+const BELOW_DIALOG = { includeHiddenElements: true };
+
 /** The splash inside a real stack: the replacement is real, and instant under Jest. */
 function renderInStack() {
   return render(
@@ -139,7 +142,7 @@ describe('SplashScreen', () => {
     lookup.resolve('1.0.0');
     await flushInAct();
     expect(screen.queryByText('Cinevo')).toBeNull();
-    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.getByText('home stand-in', BELOW_DIALOG)).toBeOnTheScreen();
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
   });
 
@@ -150,7 +153,7 @@ describe('SplashScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(versionLookup).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
-    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.getByText('home stand-in', BELOW_DIALOG)).toBeOnTheScreen();
   });
 
   it('keeps a dialog whose lookup ends after the splash is gone, and none when no update is due', async () => {
@@ -162,7 +165,7 @@ describe('SplashScreen', () => {
     removeSplash();
     lookup.resolve('1.0.0');
     await flushInAct();
-    expect(screen.getByText('home stand-in')).toBeOnTheScreen();
+    expect(screen.getByText('home stand-in', BELOW_DIALOG)).toBeOnTheScreen();
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
   });
 

@@ -41,7 +41,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Animated.View style={[styles.column, { opacity: fade }]}>
         <Text style={styles.title}>Cinevo</Text>
         <Text style={styles.tagline}>Stream Your Favorites</Text>

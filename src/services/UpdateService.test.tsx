@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
+import { screenReaderStops } from '../../test/screenReader';
 import { DialogHostProvider, useDialogHost, type DialogHost } from '../app/DialogHost';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
@@ -117,7 +118,7 @@ describe('UpdateService.checkForUpdate', () => {
     await act(() => UpdateService.checkForUpdate(context));
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
     expect(screen.getByText('Please update to keep watching.')).toBeOnTheScreen();
-    expect(screen.getByText('home below')).toBeOnTheScreen();
+    expect(screen.getByText('home below', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -202,6 +203,15 @@ describe('the update dialog', () => {
     expect(navigatorBack).not.toHaveBeenCalled();
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
     below.remove();
+  });
+
+  it('keeps a screen reader inside it: the screen below leaves the accessibility tree', async () => {
+    await showDialog();
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'text: Update Required',
+      'text: Please update to keep watching.',
+      'button: Update Now',
+    ]);
   });
 
   it('opens nothing when the platform cannot open the address', async () => {

@@ -12,6 +12,7 @@ export class FakeWebView {
   props: PlayerWebViewProps;
   readonly history: string[];
   private heldAnswers: ((answer: boolean) => void)[] | null = null;
+  private loadStopped = false;
 
   readonly controller = {
     runScript: jest.fn<void, [string]>(),
@@ -22,8 +23,15 @@ export class FakeWebView {
       }
       return Promise.resolve(this.history.length > 1);
     }),
+    // The page gone back to loads again, as in a web view.
     goBack: jest.fn(() => {
-      if (this.history.length > 1) this.history.pop();
+      if (this.history.length < 2) return;
+      this.history.pop();
+      this.startPage();
+      this.finishPage();
+    }),
+    stopLoading: jest.fn(() => {
+      this.loadStopped = true;
     }),
   } satisfies PlayerWebViewController;
 
@@ -54,6 +62,14 @@ export class FakeWebView {
       this.finishPage(url);
     }
     return allowed;
+  }
+
+  /** A top-level load the web view never asks about (a form POST, a server redirect). */
+  loadUnasked(url: string): void {
+    this.loadStopped = false;
+    this.history.push(url);
+    this.startPage(url);
+    if (!this.loadStopped) this.finishPage(url);
   }
 
   get currentUrl(): string {

@@ -108,10 +108,13 @@ export const fakeAdSdk = new FakeAdSdk();
 
 export const getAdSdk = jest.fn((): AdSdk => fakeAdSdk);
 
-/** Shows which handle it displays and at which size. */
+/** Shows which handle it displays and at which size; screen readers reach it as one element. */
 export function BannerView({ handle }: BannerViewProps) {
   return createElement(View, {
     testID: `banner-view-${handle.adId}`,
+    accessible: true,
+    accessibilityRole: 'image',
+    accessibilityLabel: `Banner ad ${handle.adId}`,
     style: { width: handle.width ?? 320, height: handle.height ?? 50 },
   });
 }

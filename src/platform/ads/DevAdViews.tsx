@@ -60,6 +60,9 @@ function DevInterstitial({ entry, onClose }: { entry: ShownInterstitial; onClose
     <View
       style={[StyleSheet.absoluteFill, styles.interstitial]}
       testID={`dev-interstitial-${entry.adId}`}
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
     >
       <Pressable
         style={styles.close}

@@ -9,9 +9,11 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
-import { currentWebView } from '../../../test/fakes/PlayerWebView';
+import { currentWebView, type FakeWebView } from '../../../test/fakes/PlayerWebView';
+import { screenReaderStops } from '../../../test/screenReader';
 import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../theme';
+import { HOST_ALLOWLIST } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 import { PlayerScreen } from './PlayerScreen';
 
@@ -19,6 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const EMBED = 'https://vidorama.to/movie/550';
+const BLOCKED = '🚫 Main frame redirect blocked: ';
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
@@ -78,6 +81,11 @@ describe('PlayerScreen create', () => {
     });
   });
 
+  it("hands the web view the policy's own host table", async () => {
+    await openPlayer();
+    expect(currentWebView().props.allowedHosts).toBe(HOST_ALLOWLIST);
+  });
+
   it('loads its own address even when the policy would refuse it', async () => {
     await openPlayer('https://mirror.example/movie/550');
     expect(currentWebView().currentUrl).toBe('https://mirror.example/movie/550');
@@ -120,6 +128,116 @@ describe('PlayerScreen pages', () => {
     expect(logs.debugConsole).toEqual([
       '🚫 Main frame redirect blocked: https://mirror.example/movie/551',
     ]);
+  });
+});
+
+describe('PlayerScreen loads the web view never asked about', () => {
+  const MIRROR = 'https://mirror.example/movie/550';
+
+  async function openOnSecondPage() {
+    await openPlayer(MIRROR);
+    const webView = currentWebView();
+    act(() => {
+      webView.startPage();
+      webView.finishPage();
+      webView.requestNavigation(EMBED);
+    });
+    webView.controller.runScript.mockClear();
+    return webView;
+  }
+
+  it.each([
+    [
+      'a host off the allowlist',
+      'https://evil.example/post',
+      [BLOCKED + 'https://evil.example/post'],
+    ],
+    ['a scheme other than http', 'about:blank', []],
+  ])('stops one to %s and shows the previous page again', async (_, url, lines) => {
+    const webView = await openOnSecondPage();
+    const logs = captureLogs();
+    act(() => webView.loadUnasked(url));
+    logs.stop();
+    expect(webView.controller.stopLoading).toHaveBeenCalledTimes(1);
+    expect(webView.currentUrl).toBe(EMBED);
+    expect(webView.controller.runScript.mock.calls).toEqual(Array(2).fill([PAGE_SCRIPT]));
+    expect(logs.debugConsole).toEqual(lines);
+  });
+
+  it('logs a refused load once when the web view reports it twice', async () => {
+    const webView = await openOnSecondPage();
+    // Still on the refused page when it is reported again.
+    webView.controller.goBack.mockImplementation(() => {});
+    const logs = captureLogs();
+    act(() => {
+      webView.startPage('https://evil.example/post');
+      webView.startPage('https://evil.example/post');
+    });
+    logs.stop();
+    expect(webView.controller.stopLoading).toHaveBeenCalledTimes(2);
+    expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
+  });
+
+  it('lets one to an allowlisted host go ahead', async () => {
+    const webView = await openOnSecondPage();
+    act(() => webView.loadUnasked('https://www.themoviedb.org/movie/550'));
+    expect(webView.controller.stopLoading).not.toHaveBeenCalled();
+    expect(webView.currentUrl).toBe('https://www.themoviedb.org/movie/550');
+  });
+
+  it.each([
+    [
+      'the first load arriving redirected, and moving within its page',
+      (webView: FakeWebView) => {
+        webView.startPage('https://cdn.mirror-two.example/movie/550');
+        webView.startPage('https://cdn.mirror-two.example/movie/550#t=30');
+      },
+    ],
+    [
+      'the first page moving within itself, and shown again from history',
+      (webView: FakeWebView) => {
+        webView.startPage();
+        webView.startPage(MIRROR + '#t=30');
+        webView.requestNavigation(EMBED);
+        webView.controller.goBack();
+      },
+    ],
+  ])('leaves alone %s', async (_, steps) => {
+    await openPlayer(MIRROR);
+    const webView = currentWebView();
+    const logs = captureLogs();
+    act(() => steps(webView));
+    logs.stop();
+    expect(webView.controller.stopLoading).not.toHaveBeenCalled();
+    expect(logs.debugConsole).toEqual([]);
+  });
+});
+
+describe('PlayerScreen navigations the web view blocked without an answer', () => {
+  it.each([
+    ['an allowlisted address', 'https://VIDORAMA.to/movie/551', 'https://vidorama.to/movie/551'],
+    ['a refused address', 'https://evil.example/x', 'https://evil.example/x'],
+  ])('leave one blocked line for %s, whichever comes first', async (_, url, lowerCased) => {
+    await openPlayer();
+    const { props } = currentWebView();
+    for (const lateAnswerFirst of [false, true]) {
+      const logs = captureLogs();
+      if (lateAnswerFirst) props.shouldStartNavigation(url);
+      props.onNavigationUnanswered(url);
+      if (!lateAnswerFirst) props.shouldStartNavigation(url);
+      logs.stop();
+      expect(logs.debugConsole).toEqual([BLOCKED + lowerCased]);
+    }
+  });
+
+  it('leaves none for an address the policy prevents silently', async () => {
+    await openPlayer();
+    const { props } = currentWebView();
+    const logs = captureLogs();
+    props.onNavigationUnanswered('intent://scan/#Intent;end');
+    props.shouldStartNavigation('intent://scan/#Intent;end');
+    logs.stop();
+    expect(logs.debugConsole).toEqual([]);
   });
 });
 
@@ -187,5 +305,29 @@ describe('PlayerScreen orientation', () => {
     await back('the back button');
     expect(routeName()).toBe('Search');
     expect(platformCalls).toEqual(['orientation: portrait', 'bars: edge to edge']);
+  });
+});
+
+describe('PlayerScreen read by a screen reader', () => {
+  it('reads the spinner while the page loads, then its two buttons, the second naming what a press does', async () => {
+    await openPlayer();
+    // The screen below is out of the accessibility tree; the page's own content is the web view's.
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'progressbar: Loading player',
+      'button: Back',
+      'button: Rotate screen',
+    ]);
+
+    act(() => currentWebView().finishPage());
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'button: Back',
+      'button: Rotate screen',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rotate screen' }));
+    expect(screenReaderStops(screen.UNSAFE_root)).toEqual([
+      'button: Back',
+      'button: Lock portrait',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -11,9 +11,10 @@ import {
 } from '../../platform/orientation';
 import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { PlayerWebView, type PlayerWebViewController } from '../../platform/PlayerWebView';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { palette } from '../../theme';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { navigationDecision } from './navigationPolicy';
+import { HOST_ALLOWLIST, navigationDecision, reportUnansweredNavigation } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 
 export const PLAYER_USER_AGENT =
@@ -25,6 +26,16 @@ function shouldStartNavigation(url: string): boolean {
   return navigationDecision(url) === 'navigate';
 }
 
+// An opaque origin ("null") is no origin: it never matches another.
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 /** The chosen server's embed page, full screen, held to the navigation policy. */
 export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const { url } = route.params;
@@ -33,6 +44,9 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const controller = useRef<PlayerWebViewController>(null);
   // Set just before the screen closes itself, so that the close is not refused.
   const closing = useRef(false);
+  // The origin of the first page, known once its load has started (undefined before).
+  const firstOrigin = useRef<string | null | undefined>(undefined);
+  const lastRefusedLoad = useRef<string | null>(null);
 
   // Orientation and bars are set before the web view exists, so they reach the device before
   // the page load does.
@@ -95,8 +109,33 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     void (landscape ? allowLandscapeOnly() : allowPortraitOnly());
   };
 
-  const onPageStarted = () => {
-    controller.current?.runScript(PAGE_SCRIPT);
+  // A top-level load the policy refuses can still start when the web view never asked about it
+  // (a form POST, a server redirect). The first page is the screen's own load, and its origin's
+  // moves (fragments, history, its own redirects) are not judged, as that load is not.
+  const refusesLoad = (pageUrl: string): boolean => {
+    const origin = originOf(pageUrl);
+    if (firstOrigin.current === undefined) {
+      firstOrigin.current = origin;
+    } else if (origin === null || origin !== firstOrigin.current) {
+      // The same refused load can be reported more than once; it is logged once.
+      if (pageUrl === lastRefusedLoad.current) return true;
+      if (navigationDecision(pageUrl) === 'prevent') {
+        lastRefusedLoad.current = pageUrl;
+        return true;
+      }
+    }
+    lastRefusedLoad.current = null;
+    return false;
+  };
+
+  const onPageStarted = (pageUrl: string) => {
+    const webView = controller.current;
+    if (refusesLoad(pageUrl)) {
+      webView?.stopLoading();
+      webView?.goBack();
+      return;
+    }
+    webView?.runScript(PAGE_SCRIPT);
   };
 
   const onPageFinished = () => {
@@ -106,7 +145,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
 
   const top = insets.top + CONTROL_MARGIN;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PlayerWebView
         ref={controller}
         sourceUrl={url}
@@ -114,13 +153,15 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
         javaScriptEnabled
         backgroundColor={palette.black}
         zoomEnabled={false}
+        allowedHosts={HOST_ALLOWLIST}
         onPageStarted={onPageStarted}
         onPageFinished={onPageFinished}
         shouldStartNavigation={shouldStartNavigation}
+        onNavigationUnanswered={reportUnansweredNavigation}
       />
       {isLoading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={palette.accent} testID="player-spinner" />
+          <ScreenSpinner testID="player-spinner" label="Loading player" />
         </View>
       ) : null}
       <Pressable

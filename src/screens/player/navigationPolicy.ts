@@ -31,11 +31,25 @@ function isAllowedAddress(lowerCasedUrl: string): boolean {
   return HOST_ALLOWLIST.some((entry) => host === entry || host.endsWith('.' + entry));
 }
 
+function logBlocked(lowerCasedUrl: string): void {
+  debugConsole('🚫 Main frame redirect blocked: ' + lowerCasedUrl);
+}
+
 /** Whether the player's top-level page may move on to `url`. */
 export function navigationDecision(url: string): NavigationDecision {
   const lowerCased = url.toLowerCase();
   if (!lowerCased.startsWith('http')) return 'prevent';
   if (isAllowedAddress(lowerCased)) return 'navigate';
-  debugConsole('🚫 Main frame redirect blocked: ' + lowerCased);
+  logBlocked(lowerCased);
   return 'prevent';
+}
+
+/**
+ * A navigation the web view blocked before the policy answered. The policy is still asked about
+ * it, late, and logs it then if it refuses it; one it would have let go ahead is logged here, so
+ * that every blocked navigation leaves the same one line.
+ */
+export function reportUnansweredNavigation(url: string): void {
+  const lowerCased = url.toLowerCase();
+  if (lowerCased.startsWith('http') && isAllowedAddress(lowerCased)) logBlocked(lowerCased);
 }

@@ -1,0 +1,235 @@
+// The web view library is patched on install (patches/, applied by `postinstall`). These checks
+// read the installed library, so they fail when the patch stops applying (after a version bump,
+// say) or loses one of its guards. The native host rule is compiled and run against the
+// JavaScript policy.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { HOST_ALLOWLIST, navigationDecision } from '../src/screens/player/navigationPolicy';
+import {
+  GOES_AHEAD,
+  PREVENTED_AND_LOGGED,
+  PREVENTED_SILENTLY,
+} from '../test/badInput/hostileAddresses';
+
+jest.setTimeout(120_000);
+// The policy echoes its log lines to the console.
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+const root = path.resolve(__dirname, '..');
+const library = path.join(root, 'node_modules', 'react-native-webview');
+const javaSources = path.join(library, 'android', 'src', 'main', 'java');
+const javaPackage = path.join(javaSources, 'com', 'reactnativecommunity', 'webview');
+const read = (file: string) => readFileSync(path.join(library, file), 'utf8');
+const inPackage = (file: string) => path.relative(library, path.join(javaPackage, file));
+const newArchManager =
+  'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+
+const projectPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const patchFiles = readdirSync(path.join(root, 'patches')).filter((file) =>
+  file.startsWith('react-native-webview+'),
+);
+
+describe('the web view patch', () => {
+  it('is written for the installed version, which the project pins', () => {
+    const installed = JSON.parse(read('package.json')).version;
+    expect(patchFiles).toEqual([`react-native-webview+${installed}.patch`]);
+    expect(projectPackage.dependencies['react-native-webview']).toBe(installed);
+    expect(projectPackage.scripts.postinstall).toMatch(/^patch-package --error-on-fail\b/);
+  });
+
+  it('is applied: every hunk reads in the installed files as the patch leaves them', () => {
+    const patch = readFileSync(path.join(root, 'patches', patchFiles[0]!), 'utf8');
+    const files = patch.split(/^diff --git /m).slice(1);
+    expect(files.length).toBeGreaterThan(0);
+    for (const filePatch of files) {
+      const file = /^\+\+\+ b\/node_modules\/react-native-webview\/(.+)$/m.exec(filePatch)![1]!;
+      const installed = read(file);
+      for (const hunk of filePatch.split(/^@@ .* @@.*$/m).slice(1)) {
+        const after = hunk
+          .split('\n')
+          .filter((line) => line.startsWith(' ') || line.startsWith('+'))
+          .map((line) => line.slice(1))
+          .join('\n');
+        expect({ file, applied: installed.includes(after) }).toEqual({ file, applied: true });
+      }
+    }
+  });
+
+  it.each([
+    [
+      'downloads go to JS, never to the download manager',
+      inPackage('RNCWebViewManagerImpl.kt'),
+      ['webView.dispatchFileDownload(url)'],
+      ['DownloadManager'],
+    ],
+    [
+      'an answer that comes too late blocks the load',
+      inPackage('RNCWebViewClient.java'),
+      ['return blockUnanswered(rncWebView, url);'],
+      ['defaulting to allow loading', 'return false;\n                        }'],
+    ],
+    [
+      'main-frame requests meet the allowlist',
+      inPackage('RNCWebViewClient.java'),
+      ['public WebResourceResponse shouldInterceptRequest(', 'mayLoadInMainFrame('],
+      [],
+    ],
+    [
+      'the own load of the source is the one exempt',
+      inPackage('RNCWebViewManagerImpl.kt'),
+      ['view.expectOwnLoad()\n                view.loadUrl(url!!, headerMap)'],
+      [],
+    ],
+    [
+      'pop-up windows load nothing and are destroyed',
+      inPackage('RNCWebChromeClient.java'),
+      ['return RNCWebViewClient.emptyForbiddenResponse();', 'webView.destroy();'],
+      ['new WebView(view.getContext())'],
+    ],
+    [
+      'page permission requests are denied, location too',
+      inPackage('RNCWebChromeClient.java'),
+      ['request.deny();', 'callback.invoke(origin, false, false);'],
+      ['request.grant(', 'callback.invoke(origin, true'],
+    ],
+    [
+      'geolocation starts off',
+      inPackage('RNCWebViewManagerImpl.kt'),
+      ['settings.setGeolocationEnabled(false)'],
+      [],
+    ],
+    [
+      'the allowlist prop and both new events reach the view',
+      newArchManager,
+      ['@ReactProp(name = "allowedHosts")', '"onFileDownload"', '"onShouldStartLoadTimeout"'],
+      [],
+    ],
+    [
+      'JS declares them to the renderer',
+      'src/RNCWebViewNativeComponent.ts',
+      ['allowedHosts?: ReadonlyArray<string>;', 'onShouldStartLoadTimeout?: DirectEventHandler<'],
+      [],
+    ],
+    [
+      'the component can load an address in place',
+      'src/WebView.android.tsx',
+      ['loadUrl: (url: string) =>'],
+      [],
+    ],
+  ])('keeps its guard: %s', (_, file, present, absent) => {
+    const source = read(file);
+    for (const text of present) expect(source).toContain(text);
+    for (const text of absent) expect(source).not.toContain(text);
+  });
+
+  it('hands nothing to the system download manager anywhere in the Android sources', () => {
+    const grep = spawnSync(
+      'grep',
+      ['-rlF', '--include=*.java', '--include=*.kt', '.enqueue(', 'android'],
+      {
+        cwd: library,
+        encoding: 'utf8',
+      },
+    );
+    expect({ status: grep.status, files: grep.stdout }).toEqual({ status: 1, files: '' });
+  });
+
+  it('implements every view property the renderer generates from the patched spec', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'cinevo-codegen-'));
+    try {
+      const schema = path.join(out, 'schema.json');
+      execFileSync(process.execPath, [
+        require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+        schema,
+        path.join(library, 'src'),
+      ]);
+      execFileSync(process.execPath, [
+        path.join(root, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+        ...['--platform', 'android', '--schemaPath', schema, '--outputDir', out],
+        ...['--libraryName', 'RNCWebViewSpec'],
+        ...['--javaPackageName', 'com.reactnativecommunity.webview'],
+      ]);
+      const generated = readFileSync(
+        path.join(out, 'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java'),
+        'utf8',
+      );
+      const setters = [...generated.matchAll(/void (set\w+)\(T view/g)].map((match) => match[1]);
+      expect(setters).toContain('setAllowedHosts');
+      const manager = read(newArchManager);
+      const missing = setters.filter((setter) => !manager.includes(`public void ${setter}(`));
+      expect(missing).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the web view's native host rule", () => {
+  // What the web view hands its request callbacks: the address as the browser engine
+  // canonicalises it, which a WHATWG parser reproduces. Addresses it cannot parse are never
+  // requested.
+  const canonical = (url: string): string | null => {
+    try {
+      return new URL(url).href;
+    } catch {
+      return null;
+    }
+  };
+
+  it('agrees with the navigation policy on every hostile address', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'cinevo-allowlist-'));
+    try {
+      writeFileSync(
+        path.join(out, 'Check.java'),
+        `import com.reactnativecommunity.webview.NavigationAllowlist;
+import java.io.BufferedReader;
+import java.io.InputStreamReader;
+import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
+
+public class Check {
+    public static void main(String[] hosts) throws Exception {
+        NavigationAllowlist allowlist = new NavigationAllowlist(Arrays.asList(hosts));
+        BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+        StringBuilder answers = new StringBuilder();
+        for (String line = in.readLine(); line != null; line = in.readLine()) {
+            answers.append(allowlist.allows(line) ? 'y' : 'n');
+        }
+        System.out.print(answers);
+    }
+}
+`,
+      );
+      execFileSync('javac', [
+        '-d',
+        out,
+        path.join(javaPackage, 'NavigationAllowlist.java'),
+        path.join(out, 'Check.java'),
+      ]);
+      const cases = [...GOES_AHEAD, ...PREVENTED_AND_LOGGED, ...PREVENTED_SILENTLY]
+        .map(([, url]) => ({ url, requested: canonical(url) }))
+        .filter((item): item is { url: string; requested: string } => item.requested !== null);
+      expect(cases.length).toBeGreaterThan(60);
+      const answers = execFileSync('java', ['-cp', out, 'Check', ...HOST_ALLOWLIST], {
+        input: cases.map((item) => item.requested).join('\n') + '\n',
+        encoding: 'utf8',
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      expect(answers).toHaveLength(cases.length);
+      const allows = (index: number) => answers[index] === 'y';
+      // The same rule on what is requested; and nothing the policy lets go ahead is refused.
+      // (The policy is stricter on text before the scheme, which the engine strips.)
+      const disagreements = cases.filter(
+        (item, index) =>
+          allows(index) !== (navigationDecision(item.requested) === 'navigate') ||
+          (!allows(index) && navigationDecision(item.url) === 'navigate'),
+      );
+      expect(disagreements).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,138 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { PlayerWebView } from './PlayerWebView';
+import type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebView.types';
+
+jest.unmock('./PlayerWebView');
+
+// The library's component, reduced to what the adapter hands it and asks of it.
+jest.mock('react-native-webview', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const library = {
+    props: {} as Record<string, any>,
+    methods: {
+      injectJavaScript: jest.fn(),
+      goBack: jest.fn(),
+      stopLoading: jest.fn(),
+      loadUrl: jest.fn(),
+    },
+  };
+  function WebView({ ref, ...props }: { ref: unknown }) {
+    library.props = props;
+    useImperativeHandle(ref, () => library.methods);
+    return createElement(View);
+  }
+  return { WebView, library };
+});
+
+type LibraryMethod = 'injectJavaScript' | 'goBack' | 'stopLoading' | 'loadUrl';
+const { library } = require('react-native-webview') as {
+  library: { props: Record<string, any>; methods: Record<LibraryMethod, jest.Mock> };
+};
+
+const ALLOWED = 'https://vidorama.to/movie/551';
+const REFUSED = 'https://evil.example/';
+const HOSTS = ['vidorama.to', 'tmdb.org'];
+
+function show() {
+  const props: PlayerWebViewProps = {
+    sourceUrl: 'https://mirror.example/movie/550',
+    userAgent: 'Agent/1.0',
+    javaScriptEnabled: true,
+    backgroundColor: '#000000',
+    zoomEnabled: false,
+    allowedHosts: HOSTS,
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    shouldStartNavigation: jest.fn((url: string) => url.startsWith('https://vidorama.to/')),
+    onNavigationUnanswered: jest.fn(),
+  };
+  const controller = createRef<PlayerWebViewController>();
+  render(<PlayerWebView {...props} ref={controller} />);
+  for (const method of Object.values(library.methods)) method.mockClear();
+  return { props, controller: controller.current! };
+}
+
+const event = <T,>(nativeEvent: T) => ({ nativeEvent });
+
+describe('PlayerWebView (Android)', () => {
+  it('hands the library the page, the settings and the allowlist', () => {
+    show();
+    expect(library.props).toMatchObject({
+      source: { uri: 'https://mirror.example/movie/550' },
+      userAgent: 'Agent/1.0',
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: false,
+      originWhitelist: ['*'],
+      allowedHosts: HOSTS,
+      geolocationEnabled: false,
+      setSupportMultipleWindows: true,
+    });
+  });
+
+  it('answers each navigation request with the policy, a frame flag or not', () => {
+    const { props } = show();
+    const ask = (url: string, extra = {}) =>
+      library.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, ...extra });
+    expect([ask(ALLOWED), ask(REFUSED), ask(REFUSED, { isTopFrame: false })]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(props.shouldStartNavigation).toHaveBeenCalledTimes(3);
+  });
+
+  it('passes on a navigation blocked for want of an answer', () => {
+    const { props } = show();
+    library.props.onShouldStartLoadTimeout(event({ url: ALLOWED }));
+    expect(props.onNavigationUnanswered).toHaveBeenCalledWith(ALLOWED);
+  });
+
+  it('loads a new window in place when the policy allows it, and nothing otherwise', () => {
+    const { props } = show();
+    act(() => {
+      library.props.onOpenWindow(event({ targetUrl: REFUSED }));
+      library.props.onOpenWindow(event({ targetUrl: ALLOWED }));
+    });
+    expect(props.shouldStartNavigation).toHaveBeenCalledTimes(2);
+    expect(library.methods.loadUrl.mock.calls).toEqual([[ALLOWED]]);
+  });
+
+  it('loads an allowed download as a page once, and never a refused one', () => {
+    const { props } = show();
+    const download = (downloadUrl: string) => library.props.onFileDownload(event({ downloadUrl }));
+    act(() => {
+      download(REFUSED);
+      download(ALLOWED);
+      // Loaded as a page, the address answers with the same download: that one ends here.
+      download(ALLOWED);
+      // A later download of it is a new one.
+      download(ALLOWED);
+    });
+    expect(props.shouldStartNavigation).toHaveBeenCalledTimes(3);
+    expect(library.methods.loadUrl.mock.calls).toEqual([[ALLOWED], [ALLOWED]]);
+  });
+
+  it('reports page starts and finishes, and runs scripts in the page', () => {
+    const { props, controller } = show();
+    library.props.onLoadStart(event({ url: ALLOWED }));
+    controller.runScript('window.x = 1');
+    library.props.onLoadEnd(event({ url: ALLOWED }));
+    expect(props.onPageStarted).toHaveBeenCalledWith(ALLOWED);
+    expect(props.onPageFinished).toHaveBeenCalledWith(ALLOWED);
+    expect(library.methods.injectJavaScript.mock.calls).toEqual([['window.x = 1']]);
+  });
+
+  it('answers can-go-back from the last navigation state and drives the history', async () => {
+    const { controller } = show();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    library.props.onNavigationStateChange({ canGoBack: true });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    controller.goBack();
+    controller.stopLoading();
+    expect(library.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(library.methods.stopLoading).toHaveBeenCalledTimes(1);
+  });
+});
