@@ -243,11 +243,13 @@ describe('MovieProvider', () => {
   it('a single load reports its failure to its caller', async () => {
     const net = controllableFetch();
     const provider = fresh();
-    const load = provider.fetchTopRated();
-    // Expected from the start, so the rejection is handled even when a step below fails.
-    const rejected = expect(load).rejects.toThrow();
+    // Settled from the start, so that neither outcome goes unhandled when a step below fails.
+    const outcome = provider.fetchTopRated().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
     net.take('topRated').respond(200, '{"results":7}');
-    await rejected;
+    expect(await outcome).toBeInstanceOf(Error);
     expect(provider.topRatedMovies).toEqual([]);
   });
 });
