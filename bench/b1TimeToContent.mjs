@@ -1,7 +1,8 @@
 // B1: time to content on the home screen and in search, against the network's own floor.
 import { catalogue, median, phoneContext, repeatInDemoBrowser } from './support.mjs';
 
-const RUNS = 5;
+// Enough for two whole runs of the benchmark to agree within 10 % on a busy machine.
+const RUNS = 11;
 const HOME_DELAYS = { trending: 200, topRated: 400, action: 600, sciFi: 800 };
 const SEARCH_DELAY = 300;
 const DEBOUNCE_MS = 500;
@@ -29,7 +30,7 @@ const INSTRUMENT = `(() => {
             b.gridImages.push(img);
   }).observe(document, { childList: true, subtree: true });
   const firstPosterOfRow = (title) => {
-    for (const el of document.querySelectorAll('div[dir="auto"]')) {
+    for (const el of document.querySelectorAll('[dir="auto"]')) {
       if (el.textContent !== title) continue;
       const img = el.parentElement && el.parentElement.querySelector('img');
       if (img) return img;
@@ -94,19 +95,22 @@ async function oneRun(browser, server) {
   }
 }
 
+const spread = (values) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+
 export async function run() {
   const runs = await repeatInDemoBrowser(RUNS, oneRun);
   const ms = (values) => `${median(values).toFixed(0)} ms`;
-  const searchRatio = median(runs.map((r) => r.searchRatio));
+  const homeRatios = runs.map((r) => r.homeRatio);
+  const searchRatios = runs.map((r) => r.searchRatio);
   return {
-    ratio: median(runs.map((r) => r.homeRatio)),
+    ratio: median(homeRatios),
     details:
-      `home: spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))}` +
-      ` vs slowest list response ${ms(runs.map((r) => r.home.floor))}` +
-      ` (lists delayed ${Object.values(HOME_DELAYS).join('/')} ms);` +
-      ` search: ${searchRatio.toFixed(2)}, last keystroke to ${runs[0].expected} posters` +
-      ` ${ms(runs.map((r) => r.search.toGrid))} vs ${DEBOUNCE_MS} ms debounce +` +
-      ` ${ms(runs.map((r) => r.search.response))} response; median of ${RUNS} runs,` +
-      ' 1.00 is the floor',
+      `home (spread ${spread(homeRatios)}): spinner frame to four first posters` +
+      ` ${ms(runs.map((r) => r.home.toContent))} vs slowest list response` +
+      ` ${ms(runs.map((r) => r.home.floor))} (lists delayed ${Object.values(HOME_DELAYS).join('/')}` +
+      ` ms); search: ${median(searchRatios).toFixed(2)} (spread ${spread(searchRatios)}), last` +
+      ` keystroke to ${runs[0].expected} posters ${ms(runs.map((r) => r.search.toGrid))} vs` +
+      ` ${DEBOUNCE_MS} ms debounce + ${ms(runs.map((r) => r.search.response))} response; median` +
+      ` of ${RUNS} runs, 1.00 is the floor`,
   };
 }

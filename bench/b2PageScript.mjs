@@ -1,5 +1,6 @@
 // B2: what the player's page script costs a page that keeps adding nodes, against a bare
-// MutationObserver that does nothing, plus the layouts it forces (it should force none).
+// MutationObserver that does nothing, plus the layouts it forces (it should force none). The
+// same script on a page whose console.log does nothing shows what its console lines cost.
 import { keepOffline, launchBrowser, median, requireTs } from './support.mjs';
 
 const NODE_COUNT = 10_000;
@@ -101,7 +102,9 @@ const FORCE_ONE_LAYOUT = `(() => {
   return height;
 })()`;
 
-async function openPage(browser, observerScript) {
+const SILENCE_CONSOLE = 'console.log = function () {};';
+
+async function openPage(browser, observerScript, { silent = false } = {}) {
   const context = await browser.newContext();
   await keepOffline(context);
   await context.route(PAGE_URL, (route) =>
@@ -109,12 +112,13 @@ async function openPage(browser, observerScript) {
   );
   const page = await context.newPage();
   await page.goto(PAGE_URL);
+  if (silent) await page.evaluate(SILENCE_CONSOLE);
   await page.evaluate(observerScript);
   return page;
 }
 
-async function measure(browser, observerScript) {
-  const page = await openPage(browser, observerScript);
+async function measure(browser, observerScript, options) {
+  const page = await openPage(browser, observerScript, options);
   try {
     return await page.evaluate(
       `(${INSERT_NODES})(${JSON.stringify({
@@ -174,6 +178,7 @@ export async function run() {
     const ratios = [];
     const scriptMs = [];
     const bareMs = [];
+    const silentMs = [];
     for (let i = 0; i < RUNS; i++) {
       let script;
       let bare;
@@ -187,6 +192,7 @@ export async function run() {
       scriptMs.push(script.observerMs);
       bareMs.push(bare.observerMs);
       ratios.push(script.observerMs / bare.observerMs);
+      silentMs.push((await measure(browser, PAGE_SCRIPT, { silent: true })).observerMs);
     }
     const forced = await countForcedLayouts(browser, PAGE_SCRIPT);
     const perNode = (ms) => `${((ms * 1000) / NODE_COUNT).toFixed(2)} µs/node`;
@@ -194,9 +200,11 @@ export async function run() {
       ratio: median(ratios),
       details:
         `forced layouts ${forced}; page script ${median(scriptMs).toFixed(1)} ms` +
-        ` (${perNode(median(scriptMs))}) vs bare observer ${median(bareMs).toFixed(1)} ms` +
-        ` over ${NODE_COUNT} inserted nodes in batches of ${BATCH}; median of ${RUNS} runs,` +
-        ' lower is better',
+        ` (${perNode(median(scriptMs))}; ${median(silentMs).toFixed(1)} ms with the page's` +
+        ` console.log doing nothing, so its console lines take the rest) vs bare observer` +
+        ` ${median(bareMs).toFixed(1)} ms over ${NODE_COUNT} inserted nodes in batches of` +
+        ` ${BATCH}; spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)};` +
+        ` median of ${RUNS} runs, lower is better`,
       forcedLayouts: forced,
     };
   } finally {

@@ -1,89 +1,14 @@
-// B3: the gzipped JavaScript of the app's web export against a blank app's, both built now
-// with the same Expo, plus the modules that weigh most in the app's bundle.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+// B3: the gzipped JavaScript that the app's web export loads at start (the scripts of its
+// index.html; later chunks follow once the first screen shows) against a blank app's, both built
+// now with the same Expo, plus the total of all chunks and the modules that weigh most at start.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { OUT_DIR, ROOT } from './support.mjs';
+import { exportBlankWeb, exportWeb, OUT_DIR, ROOT } from './support.mjs';
 
-const BLANK_FILES = {
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js':
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'App.tsx':
-    "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n",
-};
-
-function exportWeb(projectDir, outDir) {
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-    '--clear',
-    '--source-maps',
-  ];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit code ${code}):\n${Buffer.concat(output)}`));
-    });
-  });
-}
-
-/** A throwaway app that renders one View, on the project's own node_modules. */
-function makeBlankApp() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
-  const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const dependencies = {};
-  for (const name of [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ]) {
-    dependencies[name] = project.dependencies[name];
-  }
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies,
-    }),
-  );
-  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
+const BLANK_APP =
+  "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n";
 
 function jsFiles(distDir) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js');
@@ -92,10 +17,20 @@ function jsFiles(distDir) {
     .map((name) => path.join(jsDir, name));
 }
 
-function sizes(distDir) {
+/** The scripts index.html loads: what the first screen needs. */
+function startFiles(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) =>
+    path.join(distDir, match[1]),
+  );
+  if (files.length === 0) throw new Error(`${distDir}/index.html loads no script`);
+  return files;
+}
+
+function sizes(files) {
   let raw = 0;
   let gzipped = 0;
-  for (const file of jsFiles(distDir)) {
+  for (const file of files) {
     const content = readFileSync(file);
     raw += content.length;
     gzipped += gzipSync(content, { level: 9 }).length;
@@ -135,10 +70,10 @@ function owner(source, projectDir) {
   return path.relative(projectDir, path.resolve(projectDir, `.${source}`));
 }
 
-/** Minified characters per owner, read from each bundle's source map. */
-function bytesByOwner(distDir, projectDir) {
+/** Minified characters per owner, read from each file's source map. */
+function bytesByOwner(files, projectDir) {
   const totals = new Map();
-  for (const file of jsFiles(distDir)) {
+  for (const file of files) {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     const lines = readFileSync(file, 'utf8').split('\n');
     let sourceIndex = 0;
@@ -164,6 +99,7 @@ function bytesByOwner(distDir, projectDir) {
   return totals;
 }
 
+const files = (list) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function run() {
@@ -171,23 +107,24 @@ export async function run() {
   const blankOut = path.join(OUT_DIR, 'web-blank');
   mkdirSync(OUT_DIR, { recursive: true });
   await exportWeb(ROOT, appOut);
-  const blankDir = makeBlankApp();
-  try {
-    await exportWeb(blankDir, blankOut);
-  } finally {
-    rmSync(blankDir, { recursive: true, force: true });
-  }
-  const app = sizes(appOut);
-  const blank = sizes(blankOut);
-  const largest = [...bytesByOwner(appOut, ROOT)]
+  await exportBlankWeb(BLANK_APP, blankOut);
+  const appStart = startFiles(appOut);
+  const app = sizes(appStart);
+  const appAll = sizes(jsFiles(appOut));
+  const blank = sizes(startFiles(blankOut));
+  const owners = bytesByOwner(appStart, ROOT);
+  const mapped = [...owners.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const largest = [...owners]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5)
     .map(([name, bytes]) => `${name} ${kb(bytes)}`);
   return {
     ratio: app.gzipped / blank.gzipped,
     details:
-      `app ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified) vs blank ${kb(blank.gzipped)}` +
-      ` (${kb(blank.raw)}); largest (minified): ${largest.join(', ')}; one build each, sizes do` +
-      ' not vary between runs',
+      `app at start ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified, ${files(appStart)})` +
+      ` vs blank ${kb(blank.gzipped)} (${kb(blank.raw)}); all ${files(jsFiles(appOut))}` +
+      ` ${kb(appAll.gzipped)} gzipped, ${(appAll.gzipped / blank.gzipped).toFixed(2)}x;` +
+      ` largest at start (minified): ${largest.join(', ')}, module wrappers and JSON` +
+      ` ${kb(app.raw - mapped)}; one build each, sizes do not vary between runs`,
   };
 }

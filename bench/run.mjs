@@ -14,6 +14,8 @@ const BENCHMARKS = [
   { id: 'B3', name: 'bundle', load: () => import('./b3Bundle.mjs') },
   { id: 'B4', name: 'navigation policy', load: () => import('./b4NavigationPolicy.mjs') },
   { id: 'B5', name: 'scroll', load: () => import('./b5Scroll.mjs') },
+  { id: 'B6', name: 'retention across screens', load: () => import('./b6Retention.mjs') },
+  { id: 'B7', name: 'first paint', load: () => import('./b7FirstPaint.mjs') },
 ];
 
 function chromiumVersion() {

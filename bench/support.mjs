@@ -1,6 +1,9 @@
-// Helpers shared by the benchmarks: the browser, loading app modules, and statistics.
-import { readFileSync } from 'node:fs';
+// Helpers shared by the benchmarks: the browser, loading app modules, web exports, statistics.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -24,6 +27,77 @@ export function requireTs(relativePath) {
     tsHookInstalled = true;
   }
   return createRequire(path.join(ROOT, 'package.json'))(path.join(ROOT, relativePath));
+}
+
+/** `expo export` for the web of the project in projectDir, with source maps. */
+export function exportWeb(projectDir, outDir) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    '--source-maps',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (exit code ${code}):\n${Buffer.concat(output)}`));
+    });
+  });
+}
+
+/**
+ * The web export of a throwaway blank Expo app whose App.tsx is `appSource`, built with the
+ * project's own Expo and node_modules.
+ */
+export async function exportBlankWeb(appSource, outDir) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
+  try {
+    const project = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    const dependencies = {};
+    for (const name of [
+      'expo',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      '@expo/metro-runtime',
+    ]) {
+      dependencies[name] = project.dependencies[name];
+    }
+    const files = {
+      'package.json': JSON.stringify({
+        name: 'blank',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies,
+      }),
+      'app.json': JSON.stringify({
+        expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      }),
+      'index.js':
+        "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+      'App.tsx': appSource,
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    await exportWeb(dir, outDir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export function median(values) {
@@ -57,7 +131,7 @@ export function pick(random, items) {
 // The browser tests' own support (Debian's chromium, offline routing), loaded from its source.
 export const { chromiumPath, launchBrowser, keepOffline } = requireTs('e2e/support/browser.ts');
 
-const requireFromRoot = createRequire(path.join(ROOT, 'package.json'));
+export const requireFromRoot = createRequire(path.join(ROOT, 'package.json'));
 export const catalogue = requireFromRoot('./dev/catalogue.js');
 let demo;
 
@@ -82,10 +156,13 @@ export function demoApp() {
   return demo;
 }
 
-/** Runs `oneRun(browser, server)` `count` times in one browser against the demo app. */
-export async function repeatInDemoBrowser(count, oneRun) {
+/**
+ * Runs `oneRun(browser, server)` `count` times in one browser against the demo app; `browserArgs`
+ * are extra command-line switches for that browser.
+ */
+export async function repeatInDemoBrowser(count, oneRun, browserArgs = []) {
   const server = await demoApp();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   try {
     const runs = [];
     for (let i = 0; i < count; i++) runs.push(await oneRun(browser, server));

@@ -6,6 +6,7 @@ jest.mock('../src/platform/firebase', () => ({ initializeFirebase: jest.fn(async
 jest.mock('../src/platform/PlayerWebView', () => require('./fakes/PlayerWebView'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('../src/platform/systemBars', () => require('./fakes/systemBars'));
+jest.mock('../src/platform/imagePrefetch', () => require('./fakes/imagePrefetch'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -14,7 +14,8 @@ export function chromiumPath(): string {
   throw new Error('No chromium found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Debian's chromium, headless; `extraArgs` go after the usual switches. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -24,6 +25,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

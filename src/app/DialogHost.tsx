@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpdateDialog } from '../components/UpdateDialog';
+import { UpdateDialog } from './laterCode';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { DialogHost, ScreenContext, UpdateDialogContent } from '../services/ScreenContext';
 

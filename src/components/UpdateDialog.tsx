@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { useEffect, useId } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,9 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NetworkImage } from './NetworkImage';
 
+const { NetworkImage: WebNetworkImage } =
+  require('./NetworkImage.web') as typeof import('./NetworkImage');
+
 describe('NetworkImage', () => {
-  it('covers its box from the URL and reports load and failure', () => {
+  it('covers its box from the URL, from the memory and disk caches, and reports load and failure', () => {
     const onLoad = jest.fn();
     const onError = jest.fn();
     render(
@@ -18,6 +22,7 @@ describe('NetworkImage', () => {
     expect(image.props).toMatchObject({
       source: [{ uri: 'https://img.example/p.jpg' }],
       contentFit: 'cover',
+      cachePolicy: 'memory-disk',
     });
     fireEvent(image, 'load', { nativeEvent: {} });
     fireEvent(image, 'error', { nativeEvent: { error: '404' } });
@@ -33,5 +38,34 @@ describe('NetworkImage', () => {
       accessibilityLabel: '',
     });
     expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it("is the browser's own image on web: decorative, covering the box that carries the style", () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    render(
+      <WebNetworkImage
+        testID="image"
+        uri="https://img.example/p.jpg"
+        style={StyleSheet.absoluteFill}
+        onLoad={onLoad}
+        onError={onError}
+      />,
+    );
+    const box = screen.getByTestId('image');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      ...StyleSheet.absoluteFill,
+      overflow: 'hidden',
+    });
+    const image = screen.UNSAFE_getByType('img' as never);
+    expect(image.props).toMatchObject({
+      src: 'https://img.example/p.jpg',
+      alt: '',
+      style: { objectFit: 'cover', width: '100%', height: '100%' },
+    });
+    fireEvent(image, 'load');
+    fireEvent(image, 'error');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { deferred } from '../../test/async';
+import { deferred, flush } from '../../test/async';
 import type { RemoteConfigClient } from './remoteConfigClient.types';
 
 // Both real adapters, each over its library mocked at the library's own module. The library
@@ -37,6 +37,13 @@ jest.mock('firebase/remote-config', () => ({
   getValue: jest.fn((_instance: unknown, key: string) => mockValue(key)),
 }));
 
+// The web client registers the browser's installation itself before its first fetch.
+const mockRegister = jest.fn<Promise<string>, []>();
+jest.mock('firebase/installations', () => ({
+  getInstallations: jest.fn((app: string) => `installations of ${app}`),
+  getToken: jest.fn(() => mockRegister()),
+}));
+
 type Library = typeof import('firebase/remote-config');
 
 const ADAPTERS = [
@@ -62,6 +69,7 @@ beforeEach(() => {
   // Also drops answers a failed test left queued.
   mockReadStored.mockReset().mockResolvedValue(undefined);
   mockAskServer.mockReset().mockResolvedValue(true);
+  mockRegister.mockReset().mockResolvedValue('installation token');
   mockNativeInstance.setConfigSettings.mockReset().mockResolvedValue(undefined);
   mockNativeInstance.setDefaults.mockReset().mockResolvedValue(null);
 });
@@ -120,6 +128,41 @@ describe.each(ADAPTERS)(
     });
   },
 );
+
+describe('the web client’s first fetch', () => {
+  const web = () => ADAPTERS[1]!.create().createRemoteConfigClient();
+  const installations = () => jest.requireMock('firebase/installations');
+
+  it('registers the installation beside the load, and asks the server once both are done', async () => {
+    const registered = deferred<string>();
+    mockRegister.mockReturnValueOnce(registered.promise);
+    const client = web();
+    const first = client.fetchAndActivate();
+    await flush();
+    expect(mockReadStored).toHaveBeenCalledTimes(1);
+    expect(mockAskServer).not.toHaveBeenCalled();
+
+    registered.resolve('installation token');
+    await expect(first).resolves.toBe(true);
+    await client.fetchAndActivate();
+    expect(installations().getToken.mock.calls).toEqual([['installations of web default app']]);
+    expect(mockAskServer).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the server all the same after a failed registration, or 2 s into one that hangs', async () => {
+    mockRegister.mockRejectedValueOnce(new Error('installations/app-offline'));
+    await expect(web().fetchAndActivate()).resolves.toBe(true);
+
+    mockRegister.mockReturnValueOnce(new Promise(() => {}));
+    const hanging = web().fetchAndActivate();
+    jest.advanceTimersByTime(1999);
+    await flush();
+    expect(mockAskServer).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await expect(hanging).resolves.toBe(true);
+    expect(mockAskServer).toHaveBeenCalledTimes(2);
+  });
+});
 
 const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 };
 const DEFAULTS = { show_banner_ad: false, min_live_version: '1.0.0' };

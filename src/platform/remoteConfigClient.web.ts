@@ -1,4 +1,5 @@
 import { getApp } from 'firebase/app';
+import { getInstallations, getToken } from 'firebase/installations';
 import {
   ensureInitialized,
   fetchAndActivate,
@@ -14,6 +15,26 @@ interface InitializationMemo {
   _initializePromise?: Promise<void>;
 }
 
+/**
+ * How long the first fetch waits for this browser's installation to be registered. A fetch asks
+ * for the installation's id and its token at once; on a first start the token's side then finds
+ * the registration under way and polls for it every 100 ms (firebase 12.19.0), so registering
+ * beforehand, beside the load of the stored values, spares that wait. A registration that fails
+ * or hangs is left to the fetch, which meets and reports it as before.
+ */
+const REGISTRATION_WAIT_MILLIS = 2000;
+
+function registration(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, REGISTRATION_WAIT_MILLIS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    getToken(getInstallations(getApp())).then(done, done);
+  });
+}
+
 export function createRemoteConfigClient(): RemoteConfigClient {
   const remoteConfig = getRemoteConfig(getApp());
   // Loads the values activated in an earlier session, so an offline start keeps them.
@@ -26,6 +47,7 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       throw error;
     }
   });
+  let registered: Promise<void> | undefined;
   return {
     setConfigSettings: async (settings) => {
       remoteConfig.settings = { ...settings };
@@ -34,7 +56,8 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       remoteConfig.defaultConfig = { ...defaults };
     },
     fetchAndActivate: async () => {
-      await loadActivated();
+      registered ??= registration();
+      await Promise.all([loadActivated(), registered]);
       return fetchAndActivate(remoteConfig);
     },
     getString: (key) => getValue(remoteConfig, key).asString(),

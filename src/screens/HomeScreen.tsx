@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -27,6 +28,8 @@ import { useMountedRef } from '../hooks/useMountedRef';
 
 const ROW_HEIGHT = 200;
 const CARD_WIDTH = 130;
+const CARD_GAP = 10;
+const ROW_INSET = 16;
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const movieProvider = useMovieProvider();
@@ -125,6 +128,10 @@ function CardGap() {
 }
 
 function MovieCategory({ title, movies }: { title: string; movies: readonly Movie[] }) {
+  // The first render holds only the cards in view; the rest follow after the rows are painted.
+  const cardsInView = Math.ceil(
+    (useWindowDimensions().width - ROW_INSET) / (CARD_WIDTH + CARD_GAP),
+  );
   if (movies.length === 0) return null;
   return (
     <View style={styles.category}>
@@ -134,6 +141,7 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
       <FlatList
         horizontal
         data={movies}
+        initialNumToRender={cardsInView}
         renderItem={renderCard}
         keyExtractor={cardKey}
         ItemSeparatorComponent={CardGap}
@@ -197,8 +205,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { height: ROW_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  rowContent: { paddingHorizontal: 16 },
-  cardGap: { width: 10 },
+  rowContent: { paddingHorizontal: ROW_INSET },
+  cardGap: { width: CARD_GAP },
   card: {
     width: CARD_WIDTH,
     height: ROW_HEIGHT,

@@ -6,6 +6,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { config } from '../config';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { AdService } from '../services/AdService';
+import { prefetchImages } from '../platform/imagePrefetch';
 import { palette } from '../theme';
 import { SearchScreen } from './SearchScreen';
 
@@ -304,6 +305,33 @@ describe('SearchScreen grid', () => {
     expect(size('One')).toEqual({ width: 120, height: 120 / 0.65 });
     act(() => Dimensions.set({ window: { ...initialWindow, width: 600 } }));
     expect(size('Four').width).toBeCloseTo(560 / 3);
+  });
+
+  it('warms the image cache with the first four rows of posters as the results arrive', async () => {
+    const prefetch = jest.mocked(prefetchImages);
+    prefetch.mockClear();
+    await openSearch();
+    type('fight');
+    wait(500);
+    await requests[0]!.answer(500);
+    expect(prefetch).not.toHaveBeenCalled();
+
+    const records = Array.from({ length: 14 }, (_, i) => ({
+      id: i + 1,
+      title: `Film ${i + 1}`,
+      poster: i === 1 ? '' : undefined,
+    }));
+    await searchFor('fight', results(...records));
+    const poster = (id: number) => `${config.tmdbImageBaseUrl}/t/p/w500/p${id}.jpg`;
+    expect(prefetch.mock.calls).toEqual([
+      [
+        [
+          poster(1),
+          `${config.placeholderImageBaseUrl}/150x225?text=No+Image`,
+          ...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map(poster),
+        ],
+      ],
+    ]);
   });
 
   it('shows a card box while loading and a broken-image box when loading fails', async () => {

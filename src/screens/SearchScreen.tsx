@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -16,6 +16,7 @@ import { posterUrl, type Movie } from '../catalogue/movie';
 import type { ScreenProps } from '../app/routes';
 import { PosterImage } from '../components/PosterImage';
 import { ScreenSpinner } from '../components/ScreenSpinner';
+import { prefetchImages } from '../platform/imagePrefetch';
 import { palette } from '../theme';
 import { useMountedRef } from '../hooks/useMountedRef';
 
@@ -23,6 +24,8 @@ const DEBOUNCE_MILLIS = 500;
 const GAP = 10;
 const COLUMNS = 3;
 const CELL_RATIO = 0.65;
+/** A phone shows four rows of the grid. */
+const POSTERS_PREFETCHED = 4 * COLUMNS;
 
 /** What the body is built from; it changes only when a search starts or ends, or on clear. */
 interface BodyState {
@@ -58,6 +61,9 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
       try {
         const results = await searchMovies(query);
         if (!mounted.current) return;
+        if (results !== null) {
+          prefetchImages(results.slice(0, POSTERS_PREFETCHED).map(cellImageUrl));
+        }
         changeBody(
           results === null ? { isLoading: false } : { searchResults: results, isLoading: false },
         );

@@ -52,21 +52,32 @@ function controllableFetch() {
   return { order, take };
 }
 
+const IMAGES = 'https://images.test.example';
+/** The image prefetch fake of the provider's own module registry. */
+let prefetch: jest.Mock;
+
 function fresh(): Provider {
   const saved = { ...process.env };
   process.env.EXPO_PUBLIC_TMDB_API_BASE_URL = BASE;
   process.env.EXPO_PUBLIC_TMDB_API_KEY = KEY;
+  process.env.EXPO_PUBLIC_TMDB_IMAGE_BASE_URL = IMAGES;
   let provider!: Provider;
   jest.isolateModules(() => {
     const { MovieProvider } = require('./MovieProvider');
     provider = new MovieProvider();
+    prefetch = require('../platform/imagePrefetch').prefetchImages;
   });
   process.env = saved;
   return provider;
 }
 
 const list = (...ids: number[]) =>
-  JSON.stringify({ page: 1, results: ids.map((id) => ({ id, title: `Film ${id}` })) });
+  JSON.stringify({
+    page: 1,
+    results: ids.map((id) => ({ id, title: `Film ${id}`, poster_path: `/p${id}.jpg` })),
+  });
+
+const posters = (...ids: number[]) => ids.map((id) => `${IMAGES}/t/p/w500/p${id}.jpg`);
 
 const ids = (movies: readonly { id: number }[]) => movies.map((m) => m.id);
 
@@ -207,6 +218,26 @@ describe('MovieProvider', () => {
     await answerAll(provider.fetchAllHomeData());
     expect(staying).toHaveBeenCalledTimes(2);
     expect(ids(provider.trendingMovies)).toEqual([1]);
+  });
+
+  it('warms the image cache with the first posters of each list as it arrives, notifying nothing', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const seen = watch(provider);
+    const done = provider.fetchAllHomeData();
+
+    net.take('action').respond(200, list(31, 32, 33, 34, 35, 36, 37));
+    await flush();
+    expect(prefetch.mock.calls).toEqual([[posters(31, 32, 33, 34)]]);
+    expect(provider.isLoading).toBe(true);
+
+    net.take('trending').respond(404, '{"status_code":34}');
+    net.take('topRated').fail(new TypeError('Network request failed'));
+    net.take('sciFi').respond(200, list(41, 42));
+    await done;
+
+    expect(prefetch.mock.calls).toEqual([[posters(31, 32, 33, 34)], [posters(41, 42)]]);
+    expect(seen).toEqual([true, false]);
   });
 
   it('a single load reports its failure to its caller', async () => {

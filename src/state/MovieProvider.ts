@@ -1,10 +1,14 @@
 import { fetchHomeList } from '../catalogue/catalogueApi';
 import { HOME_CATEGORIES, type HomeCategory } from '../catalogue/homeRows';
-import type { Movie } from '../catalogue/movie';
+import { posterUrl, type Movie } from '../catalogue/movie';
 import { ListenerList } from '../lib/ListenerList';
+import { prefetchImages } from '../platform/imagePrefetch';
 import { createAppWideRegistration, type ObservableState } from './appWideRegistration';
 
 type HomeLists = Readonly<Record<HomeCategory, readonly Movie[]>>;
+
+/** A phone shows three cards of a row and part of a fourth. */
+export const POSTERS_PREFETCHED_PER_ROW = 4;
 
 const emptyLists = (): HomeLists =>
   Object.fromEntries(HOME_CATEGORIES.map((category) => [category, []])) as unknown as HomeLists;
@@ -77,7 +81,12 @@ export class MovieProvider implements ObservableState {
   /** One list's load; fails when the request or its parsing fails, leaving the list as it was. */
   async fetchCategory(category: HomeCategory): Promise<void> {
     const movies = await fetchHomeList(category);
-    if (movies !== null) this.lists = { ...this.lists, [category]: movies };
+    if (movies === null) return;
+    this.lists = { ...this.lists, [category]: movies };
+    // The rows appear only once all four lists are in; their first posters can load meanwhile.
+    prefetchImages(
+      movies.slice(0, POSTERS_PREFETCHED_PER_ROW).map((movie) => posterUrl(movie.posterPath)),
+    );
   }
 
   fetchTrending(): Promise<void> {

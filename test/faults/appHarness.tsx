@@ -90,6 +90,14 @@ jest.doMock('../../src/screens/player/PlayerScreen', () => {
   };
 });
 
+// The root loads the screens after the splash with a dynamic import, which Jest runs after the
+// app's registry has closed; it is handed the screens of the app loaded last.
+let laterScreens: object = {};
+jest.doMock(
+  '../../src/app/laterScreens',
+  () => new Proxy({}, { get: (_, name) => laterScreens[name as keyof typeof laterScreens] }),
+);
+
 const unmounts: (() => void)[] = [];
 export function unmountAll(): void {
   for (const unmount of unmounts.splice(0)) unmount();
@@ -116,6 +124,7 @@ interface Loaded {
 export function loadApp(): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
+    laterScreens = jest.requireActual('../../src/app/laterScreens');
     loaded = {
       React: require('react'),
       rntl: require('@testing-library/react-native'),

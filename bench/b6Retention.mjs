@@ -1,0 +1,92 @@
+// B6: what stays behind after leaving screens. One cycle opens a movie from home (closing the
+// interstitial), opens a server, and goes back twice; the JS heap after a forced collection and
+// the renderer's DOM node and event-listener counts are read after 1 cycle and after 21.
+//
+// The figure comes from a browser whose JavaScript engine only interprets: with its compilers on,
+// the heap also grows by the machine code and type feedback of functions that get hot as the
+// cycles repeat (the engine's warm-up, not something the screens keep), which would hide what
+// the app retains. The same cycles with the compilers on are reported beside it.
+import { median, phoneContext, repeatInDemoBrowser, requireTs } from './support.mjs';
+
+const RUNS = 2;
+const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+const MORE_CYCLES = 20;
+/** Longer than the development ad network's answer, so the next interstitial has loaded. */
+const SETTLE_MS = 600;
+
+const { button, text, waitForHomeRows } = requireTs('e2e/support/screens.ts');
+const { routeRemoteConfig } = requireTs('e2e/support/remoteConfig.ts');
+
+async function cycle(page) {
+  const card = text(page, 'Trending Now').locator('xpath=..').getByRole('button').first();
+  await card.click();
+  const closeAd = button(page, 'Close ad');
+  await closeAd.waitFor({ timeout: 5_000 });
+  await closeAd.click();
+  await text(page, 'Storyline').waitFor();
+  await button(page, 'Server 1').click();
+  await page.getByTestId('player-spinner').waitFor({ state: 'hidden', timeout: 15_000 });
+  await button(page, 'Back').click();
+  await text(page, 'Storyline').waitFor();
+  await button(page, 'Back').click();
+  await waitForHomeRows(page);
+}
+
+async function measure(page, cdp) {
+  await page.waitForTimeout(SETTLE_MS);
+  // Repeated: objects freed by one collection can release others in the next.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+async function oneRun(browser, server) {
+  const context = await phoneContext(browser);
+  try {
+    await routeRemoteConfig(context, {
+      values: { show_interstitial_ad: 'true', show_banner_ad: 'true' },
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(server.url);
+    await waitForHomeRows(page);
+    await cycle(page);
+    const first = await measure(page, cdp);
+    for (let i = 0; i < MORE_CYCLES; i++) await cycle(page);
+    const last = await measure(page, cdp);
+    return { first, last };
+  } finally {
+    await context.close();
+  }
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const signed = (n) => (n > 0 ? `+${n}` : String(n));
+
+function summary(runs) {
+  const ratios = runs.map((r) => r.last.heap / r.first.heap);
+  const med = (pick) => median(runs.map(pick));
+  const counts = (key) =>
+    `${key} ${med((r) => r.first[key])} → ${med((r) => r.last[key])}` +
+    ` (${runs.map((r) => signed(r.last[key] - r.first[key])).join(', ')})`;
+  return {
+    ratio: median(ratios),
+    text:
+      `heap ${mb(med((r) => r.first.heap))} → ${mb(med((r) => r.last.heap))}` +
+      ` (${ratios.map((ratio) => ratio.toFixed(3)).join(', ')}), ${counts('nodes')},` +
+      ` ${counts('listeners')}`,
+  };
+}
+
+export async function run() {
+  const interpreted = summary(await repeatInDemoBrowser(RUNS, oneRun, INTERPRETER_ONLY));
+  const compiled = summary(await repeatInDemoBrowser(1, oneRun));
+  return {
+    ratio: interpreted.ratio,
+    details:
+      `after forced GC, 1 cycle → ${MORE_CYCLES + 1}; interpreter only: ${interpreted.text};` +
+      ` compilers on: ${compiled.text}; a cycle: home card, interstitial closed, details,` +
+      ` Server 1, back twice; median of ${RUNS} runs (compilers on: 1), 1.00 keeps nothing`,
+  };
+}
