@@ -57,6 +57,8 @@ module.exports = defineConfig([
       '.expo/*',
       '.jest-cache/*',
       '.test-results/*',
+      '.stryker-tmp/*',
+      'reports/*',
       'android/*',
       'ios/*',
     ],

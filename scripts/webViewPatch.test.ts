@@ -210,7 +210,7 @@ public class Check {
         path.join(out, 'Check.java'),
       ]);
       const cases = [...GOES_AHEAD, ...PREVENTED_AND_LOGGED, ...PREVENTED_SILENTLY]
-        .map(([url]) => ({ url, requested: canonical(url) }))
+        .map(([, url]) => ({ url, requested: canonical(url) }))
         .filter((item): item is { url: string; requested: string } => item.requested !== null);
       expect(cases.length).toBeGreaterThan(60);
       const answers = execFileSync('java', ['-cp', out, 'Check', ...HOST_ALLOWLIST], {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { config } from '../config';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -28,6 +28,9 @@ interface Request {
 }
 
 let requests: Request[] = [];
+const initialWindow = Dimensions.get('window');
+
+afterEach(() => act(() => Dimensions.set({ window: initialWindow })));
 
 beforeEach(() => {
   requests = [];
@@ -85,6 +88,15 @@ const noResults = () => screen.queryByText('No movies found');
 const cell = (title: string) => screen.queryByLabelText(title);
 // A cell's loading and error boxes are drawn but hidden from accessibility, like its poster.
 const DRAWN = { includeHiddenElements: true };
+
+type TestElement = ReturnType<typeof screen.getByText>;
+
+/** The nearest enclosing host view. */
+function hostParent(element: TestElement): TestElement | null {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node;
+}
 
 /** Spinner, "No movies found" and grid all absent. */
 function expectEmptyBody() {
@@ -263,6 +275,36 @@ describe('SearchScreen grid', () => {
       { uri: `${config.placeholderImageBaseUrl}/150x225?text=No+Image` },
     ]);
     expect(config.placeholderImageBaseUrl).toMatch(/^https:\/\//);
+  });
+
+  it('lays the results out in three columns whose width follows the window', async () => {
+    act(() => Dimensions.set({ window: { ...initialWindow, width: 400 } }));
+    await openSearch();
+    await searchFor(
+      'fight',
+      results(
+        { id: 1, title: 'One' },
+        { id: 2, title: 'Two' },
+        { id: 3, title: 'Three' },
+        { id: 4, title: 'Four' },
+      ),
+    );
+    const titles = ['One', 'Two', 'Three', 'Four'];
+    const rows = new Map<unknown, string[]>();
+    for (const title of titles) {
+      const row = hostParent(cell(title)!);
+      rows.set(row, [...(rows.get(row) ?? []), title]);
+    }
+    expect([...rows.values()]).toEqual([['One', 'Two', 'Three'], ['Four']]);
+
+    const size = (title: string) => {
+      const { width, height } = StyleSheet.flatten(cell(title)!.props.style);
+      return { width, height };
+    };
+    // The window less the insets (2 × 10) and the column gaps (2 × 10), in three.
+    expect(size('One')).toEqual({ width: 120, height: 120 / 0.65 });
+    act(() => Dimensions.set({ window: { ...initialWindow, width: 600 } }));
+    expect(size('Four').width).toBeCloseTo(560 / 3);
   });
 
   it('warms the image cache with the first four rows of posters as the results arrive', async () => {

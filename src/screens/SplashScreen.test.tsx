@@ -12,6 +12,14 @@ import { installedVersionName } from '../platform/appVersion';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));
+// The native driver moves the value outside JavaScript, where a test cannot read it; the fade
+// test runs the same animation on the JavaScript driver.
+let mockNativeDriver = true;
+jest.mock('../platform/animation', () => ({
+  get nativeDriver() {
+    return mockNativeDriver;
+  },
+}));
 
 const versionLookup = jest.mocked(installedVersionName);
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -59,7 +67,11 @@ function renderWithRecorder() {
   return { replace, removeSplash: () => rerender(tree(false)) };
 }
 
+const opacity = () =>
+  StyleSheet.flatten(screen.getByText('Cinevo').parent!.parent!.props.style).opacity;
+
 beforeEach(() => {
+  mockNativeDriver = true;
   versionLookup.mockReset().mockResolvedValue('1.0.0');
   fakeRemoteConfig.setActive({ min_live_version: '2.0.0', update_message: 'Update, please.' });
 });
@@ -67,9 +79,19 @@ beforeEach(() => {
 describe('SplashScreen', () => {
   it('shows the name and tagline, starting fully transparent', () => {
     renderWithRecorder();
-    const column = screen.getByText('Cinevo').parent!.parent!;
-    expect(StyleSheet.flatten(column.props.style).opacity).toBe(0);
+    expect(opacity()).toBe(0);
     expect(screen.getByText('Stream Your Favorites')).toBeOnTheScreen();
+  });
+
+  it('fades in linearly over 2 s and then stays opaque', () => {
+    mockNativeDriver = false;
+    renderWithRecorder();
+    const seen = [0.5, 0.5, 0.5, 0.5, 0.9].map((seconds) => {
+      act(() => jest.advanceTimersByTime(seconds * 1000));
+      return opacity();
+    });
+    // Quarter steps: an eased fade meets a linear one at its midpoint only.
+    expect(seen.map((value) => Math.round(value * 100) / 100)).toEqual([0.25, 0.5, 0.75, 1, 1]);
   });
 
   it('never re-renders while it fades', () => {

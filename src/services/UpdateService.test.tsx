@@ -94,8 +94,11 @@ describe('UpdateService.isUpdateRequired', () => {
     ],
     ['a sign before "0x" is not a number', '1.-0x10.0', '1.0.1', true],
     ['"0x" without digits', '1.0x.0', '1.0.1', true],
+    ['"0x" followed by a letter beyond f', '1.0x1g.0', '1.0.1', true],
+    ['hexadecimal followed by a tag', '1.0x10-rc.0', '1.0.1', true],
     ['decimal just inside 64 bits', '9223372036854775807', '9223372036854775806', false],
     ['decimal just above 64 bits counts as 0', '9223372036854775808', '1', true],
+    ['decimal at the lower 64-bit bound keeps its value', '-9223372036854775808', '-1', true],
     ['decimal just below 64 bits counts as 0', '-9223372036854775809', '-1', false],
     ['large numbers compare exactly', '9007199254740993', '9007199254740992', false],
     ['white space around parts', ' 1 .\t2\n. 3 ', '1.2.3', false],
@@ -117,6 +120,20 @@ describe('UpdateService.checkForUpdate', () => {
     expect(screen.getByText('Please update to keep watching.')).toBeOnTheScreen();
     expect(screen.getByText('home below', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it.each([
+    ['"0x" followed by a letter beyond f', '1.0x1g.0'],
+    ['hexadecimal followed by a tag', '1.0x10-rc.0'],
+  ])(
+    'raises the dialog when a part that only looks hexadecimal (%s) counts as 0',
+    async (_case, installed) => {
+      versionLookup.mockResolvedValue(installed);
+      fakeRemoteConfig.setActive({ min_live_version: '1.0.1' });
+      const { context } = renderScreen();
+      await act(() => UpdateService.checkForUpdate(context));
+      expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['the same version', '2.0.0'],

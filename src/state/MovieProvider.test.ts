@@ -17,13 +17,24 @@ interface Pending {
   fail(error: Error): void;
 }
 
+// Requests the fake does not know. A throw inside fetch would surface outside the test that made
+// the request; a rejection keeps the load going, and afterEach fails that test with the URLs.
+const unexpectedRequests: string[] = [];
+
+afterEach(() => {
+  expect({ unexpectedRequests: unexpectedRequests.splice(0) }).toEqual({ unexpectedRequests: [] });
+});
+
 /** global.fetch answering each home request only when the test says so. */
 function controllableFetch() {
   const pending = new Map<Category, Pending>();
   const order: Category[] = [];
   const fetchMock = jest.fn((url: string) => {
     const category = CATEGORY_OF_URL[url];
-    if (!category) throw new Error(`unexpected request ${url}`);
+    if (!category) {
+      unexpectedRequests.push(url);
+      return Promise.reject(new TypeError(`unexpected request ${url}`));
+    }
     order.push(category);
     return new Promise((resolve, reject) => {
       pending.set(category, {
@@ -184,6 +195,31 @@ describe('MovieProvider', () => {
     expect(provider.sciFiMovies).toEqual([]);
   });
 
+  it('stops notifying a listener that unsubscribed, and every listener once disposed', async () => {
+    const net = controllableFetch();
+    const provider = fresh();
+    const answerAll = async (load: Promise<void>) => {
+      for (const category of ['trending', 'topRated', 'action', 'sciFi'] as const) {
+        net.take(category).respond(200, list(1));
+      }
+      await load;
+    };
+    const staying = jest.fn();
+    const leaving = jest.fn();
+    provider.subscribe(staying);
+    const unsubscribe = provider.subscribe(leaving);
+
+    unsubscribe();
+    await answerAll(provider.fetchAllHomeData());
+    expect(staying).toHaveBeenCalledTimes(2);
+    expect(leaving).not.toHaveBeenCalled();
+
+    provider.dispose();
+    await answerAll(provider.fetchAllHomeData());
+    expect(staying).toHaveBeenCalledTimes(2);
+    expect(ids(provider.trendingMovies)).toEqual([1]);
+  });
+
   it('warms the image cache with the first posters of each list as it arrives, notifying nothing', async () => {
     const net = controllableFetch();
     const provider = fresh();
@@ -207,9 +243,13 @@ describe('MovieProvider', () => {
   it('a single load reports its failure to its caller', async () => {
     const net = controllableFetch();
     const provider = fresh();
-    const load = provider.fetchTopRated();
+    // Settled from the start, so that neither outcome goes unhandled when a step below fails.
+    const outcome = provider.fetchTopRated().then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
     net.take('topRated').respond(200, '{"results":7}');
-    await expect(load).rejects.toThrow();
+    expect(await outcome).toBeInstanceOf(Error);
     expect(provider.topRatedMovies).toEqual([]);
   });
 });

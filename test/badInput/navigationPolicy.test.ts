@@ -17,19 +17,19 @@ function decide(url: string) {
 }
 
 describe('hostile addresses that must go ahead (the parsed host is on the allowlist)', () => {
-  it.each(GOES_AHEAD)('%s', (url) => {
+  it.each(GOES_AHEAD)('%s', (_case, url) => {
     expect(decide(url)).toEqual({ decision: 'navigate', lines: [] });
   });
 });
 
 describe('hostile addresses that are prevented and logged lower-cased', () => {
-  it.each(PREVENTED_AND_LOGGED)('%s', (url) => {
+  it.each(PREVENTED_AND_LOGGED)('%s', (_case, url) => {
     expect(decide(url)).toEqual({ decision: 'prevent', lines: [BLOCKED + url.toLowerCase()] });
   });
 });
 
 describe('hostile addresses that are prevented silently (not http at all)', () => {
-  it.each(PREVENTED_SILENTLY)('%j', (url) => {
+  it.each(PREVENTED_SILENTLY)('%s', (_case, url) => {
     expect(decide(url)).toEqual({ decision: 'prevent', lines: [] });
   });
 });
