@@ -1,5 +1,5 @@
-// The ad SDK entry point for the app. The services and screens import from here only; swapping
-// the development network for a native module over the production SDK is a change to this file.
+// The ad SDK entry point for web and tests: the development ad network. Android takes
+// adSdk.android.tsx, the StartApp module, with the same exports; the services import only these.
 import { config } from '../../config';
 import { DevAdNetwork } from './devAdNetwork';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
