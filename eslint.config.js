@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Which app folders each layer may not import from (relative imports only; libraries are free).
 // The layers, from the bottom: lib, platform, catalogue, state, services, components, hooks,
-// screens, app. config.ts and theme.ts sit beside them and may be imported by any.
+// screens, shell. config.ts and theme.ts sit beside them and may be imported by any.
 const LAYER_RULES = [
   {
     layer: 'lib',
@@ -15,17 +15,20 @@ const LAYER_RULES = [
       'components',
       'hooks',
       'screens',
-      'app',
+      'shell',
     ],
   },
   {
     layer: 'platform',
-    forbidden: ['catalogue', 'state', 'services', 'components', 'hooks', 'screens', 'app'],
+    forbidden: ['catalogue', 'state', 'services', 'components', 'hooks', 'screens', 'shell'],
   },
-  { layer: 'catalogue', forbidden: ['state', 'services', 'components', 'hooks', 'screens', 'app'] },
-  { layer: 'state', forbidden: ['services', 'components', 'hooks', 'screens', 'app'] },
-  { layer: 'services', forbidden: ['state', 'components', 'hooks', 'screens', 'app'] },
-  { layer: 'components', forbidden: ['screens', 'app'] },
+  {
+    layer: 'catalogue',
+    forbidden: ['state', 'services', 'components', 'hooks', 'screens', 'shell'],
+  },
+  { layer: 'state', forbidden: ['services', 'components', 'hooks', 'screens', 'shell'] },
+  { layer: 'services', forbidden: ['state', 'components', 'hooks', 'screens', 'shell'] },
+  { layer: 'components', forbidden: ['screens', 'shell'] },
   { layer: 'hooks', forbidden: ['components', 'screens'] },
 ];
 

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { main } from './src/app/main';
-import { StartupGate } from './src/app/StartupGate';
+import { main } from './src/shell/main';
+import { StartupGate } from './src/shell/StartupGate';
 
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
 registerRootComponent(StartupGate);

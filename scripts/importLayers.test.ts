@@ -22,7 +22,7 @@ describe('the import-direction rule', () => {
     ['src/services/Bad.ts', "import { UpdateDialog } from '../components/UpdateDialog';"],
     ['src/services/Bad.ts', "import { HomeScreen } from '../screens/HomeScreen';"],
     ['src/platform/bad.ts', "import { AdService } from '../services/AdService';"],
-    ['src/platform/ads/bad.ts', "import { CinevoApp } from '../../app/CinevoApp';"],
+    ['src/platform/ads/bad.ts', "import { CinevoApp } from '../../shell/CinevoApp';"],
     ['src/catalogue/bad.ts', "import { MovieProvider } from '../state/MovieProvider';"],
     ['src/state/bad.ts', "import { RemoteConfigService } from '../services/RemoteConfigService';"],
     ['src/components/Bad.tsx', "import { HomeScreen } from '../screens/HomeScreen';"],
@@ -47,7 +47,7 @@ describe('the import-direction rule', () => {
       'src/components/Good.tsx',
       "import { RemoteConfigService } from '../services/RemoteConfigService';",
     ],
-    ['src/app/Good.tsx', "import { HomeScreen } from '../screens/HomeScreen';"],
+    ['src/shell/Good.tsx', "import { HomeScreen } from '../screens/HomeScreen';"],
   ])('allows %s: %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';

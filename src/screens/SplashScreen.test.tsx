@@ -6,8 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
-import { DialogHostProvider } from '../app/DialogHost';
-import type { RootStackParamList } from '../app/routes';
+import { DialogHostProvider } from '../shell/DialogHost';
+import type { RootStackParamList } from '../shell/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { SplashScreen } from './SplashScreen';
 

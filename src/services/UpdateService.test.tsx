@@ -5,7 +5,7 @@ import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
 import { screenReaderStops } from '../../test/screenReader';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../app/DialogHost';
+import { DialogHostProvider, useDialogHost, type DialogHost } from '../shell/DialogHost';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
 import type { ScreenContext } from './ScreenContext';

@@ -94,7 +94,7 @@ jest.doMock('../../src/screens/player/PlayerScreen', () => {
 // app's registry has closed; it is handed the screens of the app loaded last.
 let laterScreens: object = {};
 jest.doMock(
-  '../../src/app/laterScreens',
+  '../../src/shell/laterScreens',
   () => new Proxy({}, { get: (_, name) => laterScreens[name as keyof typeof laterScreens] }),
 );
 
@@ -112,8 +112,8 @@ export function unmountAfterEach(): void {
 interface Loaded {
   React: typeof import('react');
   rntl: Rntl;
-  StartupGate: typeof import('../../src/app/StartupGate').StartupGate;
-  main: typeof import('../../src/app/main').main;
+  StartupGate: typeof import('../../src/shell/StartupGate').StartupGate;
+  main: typeof import('../../src/shell/main').main;
   sdk: FakeAdSdk;
   remote: FakeRemoteConfigClient;
   lifecycle: typeof import('../fakes/appLifecycle');
@@ -124,12 +124,12 @@ interface Loaded {
 export function loadApp(): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
-    laterScreens = jest.requireActual('../../src/app/laterScreens');
+    laterScreens = jest.requireActual('../../src/shell/laterScreens');
     loaded = {
       React: require('react'),
       rntl: require('@testing-library/react-native'),
-      StartupGate: require('../../src/app/StartupGate').StartupGate,
-      main: require('../../src/app/main').main,
+      StartupGate: require('../../src/shell/StartupGate').StartupGate,
+      main: require('../../src/shell/main').main,
       sdk: require('../../src/platform/ads/adSdk').fakeAdSdk,
       remote: require('../../src/platform/remoteConfigClient').fakeRemoteConfig,
       lifecycle: require('../../src/platform/appLifecycle'),
