@@ -41,14 +41,14 @@ internal object AdSdkStart {
       }.init()
   }
 
+  // The replacements of getApplicationInfo(String, Int) and Bundle.get need API 33.
+  @Suppress("DEPRECATION")
   private fun appId(application: Application): String? {
-    @Suppress("DEPRECATION") // the replacement needs API 33
     val metaData =
       application.packageManager
         .getApplicationInfo(application.packageName, PackageManager.GET_META_DATA)
         .metaData
-    // A value of digits only is stored as a number.
-    @Suppress("DEPRECATION")
+    // A value of digits only is stored as a number, so it is read as whatever it is.
     return metaData?.get(APP_ID_KEY)?.toString()?.takeUnless { it.isBlank() }
   }
 }

@@ -7,11 +7,11 @@ import java.util.List;
  * Holds ad requests until the ad SDK has answered its start, then sends them in the order they
  * came. Main thread only.
  */
-final class StartGate {
+public final class StartGate {
   private List<Runnable> held = new ArrayList<>();
 
   /** Runs the request now when the SDK has started, otherwise when it has. */
-  void whenStarted(Runnable request) {
+  public void whenStarted(Runnable request) {
     if (held == null) {
       request.run();
     } else {
@@ -20,7 +20,7 @@ final class StartGate {
   }
 
   /** The SDK has started; a second answer sends nothing again. */
-  void started() {
+  public void started() {
     List<Runnable> waiting = held;
     if (waiting == null) return;
     held = null;
