@@ -1,6 +1,6 @@
 // The ad network's Android SDK: the Maven dependency, the app id and start-up switches in the
-// manifest (the SDK starts itself from them), and none of the permissions it merges for
-// targeting, attribution or boot-time work.
+// manifest, no start-up provider of the SDK's own (modules/startapp-ads starts it in code), and
+// none of the permissions it merges for targeting, attribution or boot-time work.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -12,11 +12,22 @@ const SDK_VERSION = '5.2.2';
 const VERSION_PROPERTY = 'startAppSdkVersion';
 const DEPENDENCY = `implementation "com.startapp:inapp-sdk:\${${VERSION_PROPERTY}}"`;
 
+// The module reads the app id from here. It also switches splash and return ads off in code;
+// the keys stay for SDK versions that read them. The SDK shows its own consent dialog: the app
+// asks for consent nowhere else.
 const META_DATA = (appId) => ({
   'com.startapp.sdk.APPLICATION_ID': appId,
   'com.startapp.sdk.RETURN_ADS_ENABLED': 'false',
   'com.startapp.sdk.SPLASH_ENABLED': 'false',
+  'com.startapp.sdk.CONSENT_ENABLED': 'true',
 });
+
+// Merged from the SDK's manifest; it would start the SDK from the keys alone, before the module.
+const INIT_PROVIDER = {
+  'android:name': 'com.startapp.sdk.adsbase.StartAppInitProvider',
+  'android:authorities': '${applicationId}.startappinitprovider',
+  'tools:node': 'remove',
+};
 
 // Merged from the SDK's own manifest (and partly from Firebase's); ads load and show without
 // them. ACCESS_NETWORK_STATE stays, declared in app.config.ts.
@@ -54,10 +65,15 @@ function withStartAppAds(config, { appId } = {}) {
   });
 
   config = withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     for (const [name, value] of Object.entries(META_DATA(appId))) {
       AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, value);
     }
+    application.provider = (application.provider ?? []).filter(
+      (provider) => provider.$['android:name'] !== INIT_PROVIDER['android:name'],
+    );
+    application.provider.push({ $: INIT_PROVIDER });
     return mod;
   });
 

@@ -109,7 +109,7 @@ it('ships the ad SDK from Maven Central at the pinned version', () => {
   expect(moduleGradle).toContain('compileOnly "com.startapp:inapp-sdk:${startAppSdkVersion}"');
 });
 
-it('starts the ad SDK from the manifest with the configured app id, splash and return ads off', () => {
+it('gives the ad SDK the configured app id, splash and return ads off, its own consent dialog', () => {
   const metaData = Object.fromEntries(
     [
       ...manifest.matchAll(
@@ -121,7 +121,21 @@ it('starts the ad SDK from the manifest with the configured app id, splash and r
     'com.startapp.sdk.APPLICATION_ID': STARTAPP_APP_ID,
     'com.startapp.sdk.RETURN_ADS_ENABLED': 'false',
     'com.startapp.sdk.SPLASH_ENABLED': 'false',
+    'com.startapp.sdk.CONSENT_ENABLED': 'true',
   });
+});
+
+it('removes the start-up provider that the ad SDK merges, so that only the module starts it', () => {
+  expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  expect(manifest).toContain(
+    '<provider android:name="com.startapp.sdk.adsbase.StartAppInitProvider" android:authorities="${applicationId}.startappinitprovider" tools:node="remove"/>',
+  );
+  // The module starts it from the application's onCreate, which the generated app forwards.
+  const mainApplication = readFileSync(
+    path.join(dir, 'android/app/src/main/java/app/cinevo/MainApplication.kt'),
+    'utf8',
+  );
+  expect(mainApplication).toContain('ApplicationLifecycleDispatcher.onApplicationCreate(this)');
 });
 
 it('stops the build on a malformed ad app id, naming the setting', () => {
@@ -144,13 +158,19 @@ it('links the local ad module into the native build', () => {
         encoding: 'utf8',
       },
     ),
-  ) as { modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
+  ) as {
+    modules: {
+      projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[];
+    }[];
+  };
   const project = resolved.modules
     .flatMap((module) => module.projects)
     .find((candidate) => candidate.sourceDir === path.join(root, 'modules/startapp-ads/android'));
   expect(project?.modules.map((module) => module.classifier)).toEqual([
     'app.cinevo.startappads.StartAppAdsModule',
   ]);
+  // The package whose application listener starts the ad SDK.
+  expect(project?.packages).toEqual(['app.cinevo.startappads.StartAppAdsPackage']);
   const source = readFileSync(
     path.join(project!.sourceDir, 'src/main/java/app/cinevo/startappads/StartAppAdsModule.kt'),
     'utf8',

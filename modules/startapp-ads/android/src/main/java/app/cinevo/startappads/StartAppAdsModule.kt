@@ -9,10 +9,12 @@ import com.startapp.sdk.ads.banner.BannerRequest
 import com.startapp.sdk.adsbase.Ad
 import com.startapp.sdk.adsbase.StartAppAd
 import com.startapp.sdk.adsbase.StartAppSDK
+import com.startapp.sdk.adsbase.adlisteners.AdDisplayListener
 import com.startapp.sdk.adsbase.adlisteners.AdEventListener
 import com.startapp.sdk.adsbase.model.AdPreferences
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.exception.toCodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -36,10 +38,23 @@ private val BANNER_TYPES =
     BannerType(BannerFormat.MREC, 300, 250),
   )
 
+// The overload with a listener is the one that answers whether the ad was shown; the app acts on
+// that answer only, not on the later events.
+private val IGNORED_DISPLAY_EVENTS =
+  object : AdDisplayListener {
+    override fun adHidden(ad: Ad) = Unit
+
+    override fun adDisplayed(ad: Ad) = Unit
+
+    override fun adClicked(ad: Ad) = Unit
+
+    override fun adNotDisplayed(ad: Ad) = Unit
+  }
+
 /**
- * Loads, shows and releases ads of the StartApp SDK. The SDK starts itself at process start from
- * the manifest meta-data that the app's config plugin writes (app id; splash and return ads off).
- * Everything here runs on the main thread.
+ * Loads, shows and releases ads of the StartApp SDK, which AdSdkStart starts at process start. A
+ * load that arrives before the SDK has answered its start waits for that answer. Everything here
+ * runs on the main thread.
  */
 class StartAppAdsModule : Module() {
   private val loaded = LoadedAds()
@@ -63,24 +78,27 @@ class StartAppAdsModule : Module() {
           return@AsyncFunction
         }
         val answer = LoadAnswer(promise)
-        val interstitial = StartAppAd(context)
-        interstitial.loadAd(
-          adMode,
-          AdPreferences(),
-          object : AdEventListener {
-            override fun onReceiveAd(ad: Ad) {
-              answer.resolve { loaded.addInterstitial(interstitial) }
-            }
+        val context = context // read now: a held load runs when the React context may be gone
+        whenStarted(answer) {
+          val interstitial = StartAppAd(context)
+          interstitial.loadAd(
+            adMode,
+            AdPreferences(),
+            object : AdEventListener {
+              override fun onReceiveAd(ad: Ad) {
+                answer.resolve { loaded.addInterstitial(interstitial) }
+              }
 
-            override fun onFailedToReceiveAd(ad: Ad?) {
-              answer.reject(ad?.errorMessage)
-            }
-          },
-        )
+              override fun onFailedToReceiveAd(ad: Ad?) {
+                answer.reject(ad?.errorMessage)
+              }
+            },
+          )
+        }
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("showInterstitial") { adId: Int ->
-        loaded.interstitial(adId)?.showAd() ?: false
+        loaded.interstitial(adId)?.showAd(IGNORED_DISPLAY_EVENTS) ?: false
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("loadBanner") { type: Int, promise: Promise ->
@@ -90,22 +108,25 @@ class StartAppAdsModule : Module() {
           return@AsyncFunction
         }
         val answer = LoadAnswer(promise)
-        BannerRequest(context)
-          .setAdFormat(bannerType.format)
-          .setAdPreferences(AdPreferences())
-          .load { creator: BannerCreator?, error: String? ->
-            if (creator == null) {
-              answer.reject(error)
-            } else {
-              answer.resolve {
-                mapOf(
-                  "adId" to loaded.addBanner(creator.create(context, null)),
-                  "width" to bannerType.width,
-                  "height" to bannerType.height,
-                )
+        val context = context // read now: a held load runs when the React context may be gone
+        whenStarted(answer) {
+          BannerRequest(context)
+            .setAdFormat(bannerType.format)
+            .setAdPreferences(AdPreferences())
+            .load { creator: BannerCreator?, error: String? ->
+              if (creator == null) {
+                answer.reject(error)
+              } else {
+                answer.resolve {
+                  mapOf(
+                    "adId" to loaded.addBanner(creator.create(context, null)),
+                    "width" to bannerType.width,
+                    "height" to bannerType.height,
+                  )
+                }
               }
             }
-          }
+        }
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("dispose") { adId: Int ->
@@ -123,6 +144,23 @@ class StartAppAdsModule : Module() {
       }
     }
 
+  /**
+   * Sends a load now or once the SDK has started. A held load runs outside the module call, where a
+   * throw from the SDK would end the app; it rejects the load instead, as it does inside the call.
+   */
+  private fun whenStarted(
+    answer: LoadAnswer,
+    load: () -> Unit,
+  ) {
+    AdSdkStart.gate.whenStarted {
+      try {
+        load()
+      } catch (error: Exception) {
+        answer.fail(error)
+      }
+    }
+  }
+
   /** Settles a load once, on the main thread, whichever thread the SDK answers on. */
   private inner class LoadAnswer(
     private val promise: Promise,
@@ -135,6 +173,8 @@ class StartAppAdsModule : Module() {
       settle {
         promise.reject(NO_AD, networkAnswer?.takeUnless { it.isBlank() } ?: NO_REASON, null)
       }
+
+    fun fail(error: Exception) = settle { promise.reject(error.toCodedException()) }
 
     private fun settle(body: () -> Unit) {
       mainThread.post {
