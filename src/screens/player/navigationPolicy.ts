@@ -72,11 +72,11 @@ export function pageDecision(url: string, first: FirstPage): NavigationDecision 
 }
 
 /**
- * A navigation the web view blocked before the policy answered. The policy is still asked about
- * it, late, and logs it then if it refuses it; one it would have let go ahead is logged here, so
- * that every blocked navigation leaves the same one line.
+ * A navigation the web view blocked by itself, before the policy answered or after it allowed
+ * it. The policy logs what it refuses; one it would have let go ahead is logged here, so that
+ * every blocked navigation leaves the same one line.
  */
-export function reportUnansweredNavigation(url: string): void {
+export function reportBlockedNavigation(url: string): void {
   const lowerCased = url.toLowerCase();
   if (lowerCased.startsWith('http') && isAllowedAddress(lowerCased)) logBlocked(lowerCased);
 }
