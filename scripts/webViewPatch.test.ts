@@ -288,6 +288,7 @@ describe("the web view's main-frame guard", () => {
   type Step =
     | { request: string; method?: string; frame?: boolean; redirect?: boolean; allowed: boolean }
     | { page: string; allowed: boolean }
+    | { drawn: string; allowed: boolean }
     | { history: string[]; stepsBack: number };
   const ROUTES: [label: string, load: string, steps: Step[]][] = [
     [
@@ -306,6 +307,8 @@ describe("the web view's main-frame guard", () => {
       'before its page starts, the own load is the only exemption',
       MIRROR,
       [
+        // The own load may end before any page starts (an aborted load): it still finishes.
+        { drawn: MIRROR, allowed: true },
         { request: ELSEWHERE, allowed: false },
         { request: MIRROR, method: 'POST', allowed: false },
         { request: MIRROR, allowed: true },
@@ -327,6 +330,9 @@ describe("the web view's main-frame guard", () => {
         { page: EMBED, allowed: true },
         { request: 'https://vidorama.to/submit', method: 'POST', allowed: true },
         { page: ELSEWHERE, allowed: false },
+        // Nor is it drawn or reported finished, should the web view get that far.
+        { drawn: ELSEWHERE, allowed: false },
+        { drawn: EMBED, allowed: true },
         { request: 'https://vidorama.net/submit', method: 'post', allowed: true },
         { page: 'https://player.vidorama.net/watch', allowed: true },
       ],
@@ -433,6 +439,7 @@ describe("the web view's main-frame guard", () => {
       ].join('\t');
     }
     if ('page' in step) return `page\t${step.page}`;
+    if ('drawn' in step) return `drawn\t${step.drawn}`;
     return ['history', String(step.history.length - 1), ...step.history].join('\t');
   };
   const expected = (step: Step): string =>
@@ -471,6 +478,9 @@ public class Routes {
                     break;
                 case "page":
                     answer = guard.pageStarted(part[1]) ? "y" : "n";
+                    break;
+                case "drawn":
+                    answer = guard.mayShow(part[1]) ? "y" : "n";
                     break;
                 default:
                     answer = String.valueOf(guard.stepsBackToShownPage(
