@@ -129,8 +129,10 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   // allowed page is loaded again, so that back does not return to the refused one.
   const leaveRefusedPage = async (webView: PlayerWebViewController) => {
     webView.stopLoading();
-    if (await webView.canGoBack()) webView.goBack();
-    else if (mounted.current) webView.loadAsOnlyPage(lastAllowedPage.current);
+    const canGoBack = await webView.canGoBack();
+    if (!mounted.current) return;
+    if (canGoBack) webView.goBack();
+    else webView.loadAsOnlyPage(lastAllowedPage.current);
   };
 
   const onPageStarted = (pageUrl: string) => {
