@@ -117,24 +117,33 @@ describe('PlayerWebView (Android)', () => {
     expect(library.methods.loadUrl.mock.calls).toEqual([[ALLOWED], [ALLOWED]]);
   });
 
-  it('loads three downloads in a row as pages, blocks the fourth, and counts anew after a page', () => {
-    const { props } = show();
-    const download = (n: number) =>
-      library.props.onFileDownload(event({ downloadUrl: `${ALLOWED}/file-${n}` }));
-    act(() => {
-      // Each download loaded as a page answers with a redirect to a new download.
-      for (const n of [1, 2, 3, 4, 5]) download(n);
-    });
-    expect(library.methods.loadUrl.mock.calls).toEqual(
-      [1, 2, 3].map((n) => [`${ALLOWED}/file-${n}`]),
-    );
-    expect(jest.mocked(props.onNavigationBlocked).mock.calls).toEqual(
-      [4, 5].map((n) => [`${ALLOWED}/file-${n}`]),
-    );
+  describe('downloads that each answer with a redirect to a new download', () => {
+    const file = (n: number) => `${ALLOWED}/file-${n}`;
+    const download = (n: number) => library.props.onFileDownload(event({ downloadUrl: file(n) }));
 
-    library.props.onLoadStart(event({ url: ALLOWED }));
-    act(() => download(6));
-    expect(library.methods.loadUrl).toHaveBeenLastCalledWith(`${ALLOWED}/file-6`);
+    it('are loaded three in a row; the fourth and later are blocked and reported', () => {
+      const { props } = show();
+      act(() => {
+        for (const n of [1, 2, 3, 4, 5]) download(n);
+      });
+      expect(library.methods.loadUrl.mock.calls).toEqual([[file(1)], [file(2)], [file(3)]]);
+      expect(jest.mocked(props.onNavigationBlocked).mock.calls).toEqual([[file(4)], [file(5)]]);
+    });
+
+    it.each([
+      ['a page start', () => library.props.onLoadStart(event({ url: ALLOWED }))],
+      // The download loaded as a page answered with itself: that chain ended.
+      ['a chain that ended', () => download(3)],
+    ])('are counted anew after %s', (_, between) => {
+      const { props } = show();
+      act(() => {
+        for (const n of [1, 2, 3]) download(n);
+        between();
+        download(4);
+      });
+      expect(library.methods.loadUrl).toHaveBeenLastCalledWith(file(4));
+      expect(props.onNavigationBlocked).not.toHaveBeenCalled();
+    });
   });
 
   it('reports page starts and finishes, and runs scripts in the page', () => {

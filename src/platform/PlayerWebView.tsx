@@ -11,7 +11,7 @@ export type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebVie
 const ALL_ORIGINS = ['*'];
 
 // A server can answer each download loaded as a page with a redirect to a new download; after
-// this many in a row with no page start between them, the next one is blocked.
+// this many in a row, with no page start between them and none ending, the next one is blocked.
 const DOWNLOADS_IN_A_ROW = 3;
 
 /**
@@ -67,6 +67,7 @@ export function PlayerWebView({
   const onDownload = (url: string) => {
     if (url === downloadLoadedAsPage.current) {
       downloadLoadedAsPage.current = null;
+      downloadsInARow.current = 0;
       return;
     }
     if (!shouldStartNavigation(url)) return;
