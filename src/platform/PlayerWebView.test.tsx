@@ -17,6 +17,7 @@ jest.mock('react-native-webview', () => {
       goBack: jest.fn(),
       stopLoading: jest.fn(),
       loadUrl: jest.fn(),
+      clearHistory: jest.fn(),
     },
   };
   function WebView({ ref, ...props }: { ref: unknown }) {
@@ -27,7 +28,7 @@ jest.mock('react-native-webview', () => {
   return { WebView, library };
 });
 
-type LibraryMethod = 'injectJavaScript' | 'goBack' | 'stopLoading' | 'loadUrl';
+type LibraryMethod = 'injectJavaScript' | 'goBack' | 'stopLoading' | 'loadUrl' | 'clearHistory';
 const { library } = require('react-native-webview') as {
   library: { props: Record<string, any>; methods: Record<LibraryMethod, jest.Mock> };
 };
@@ -45,9 +46,10 @@ function show() {
     zoomEnabled: false,
     allowedHosts: HOSTS,
     onPageStarted: jest.fn(),
+    onPageRefused: jest.fn(),
     onPageFinished: jest.fn(),
     shouldStartNavigation: jest.fn((url: string) => url.startsWith('https://vidorama.to/')),
-    onNavigationUnanswered: jest.fn(),
+    onNavigationBlocked: jest.fn(),
   };
   const controller = createRef<PlayerWebViewController>();
   render(<PlayerWebView {...props} ref={controller} />);
@@ -87,7 +89,7 @@ describe('PlayerWebView (Android)', () => {
   it('passes on a navigation blocked for want of an answer', () => {
     const { props } = show();
     library.props.onShouldStartLoadTimeout(event({ url: ALLOWED }));
-    expect(props.onNavigationUnanswered).toHaveBeenCalledWith(ALLOWED);
+    expect(props.onNavigationBlocked).toHaveBeenCalledWith(ALLOWED);
   });
 
   it('loads a new window in place when the policy allows it, and nothing otherwise', () => {
@@ -115,6 +117,35 @@ describe('PlayerWebView (Android)', () => {
     expect(library.methods.loadUrl.mock.calls).toEqual([[ALLOWED], [ALLOWED]]);
   });
 
+  describe('downloads that each answer with a redirect to a new download', () => {
+    const file = (n: number) => `${ALLOWED}/file-${n}`;
+    const download = (n: number) => library.props.onFileDownload(event({ downloadUrl: file(n) }));
+
+    it('are loaded three in a row; the fourth and later are blocked and reported', () => {
+      const { props } = show();
+      act(() => {
+        for (const n of [1, 2, 3, 4, 5]) download(n);
+      });
+      expect(library.methods.loadUrl.mock.calls).toEqual([[file(1)], [file(2)], [file(3)]]);
+      expect(jest.mocked(props.onNavigationBlocked).mock.calls).toEqual([[file(4)], [file(5)]]);
+    });
+
+    it.each([
+      ['a page start', () => library.props.onLoadStart(event({ url: ALLOWED }))],
+      // The download loaded as a page answered with itself: that chain ended.
+      ['a chain that ended', () => download(3)],
+    ])('are counted anew after %s', (_, between) => {
+      const { props } = show();
+      act(() => {
+        for (const n of [1, 2, 3]) download(n);
+        between();
+        download(4);
+      });
+      expect(library.methods.loadUrl).toHaveBeenLastCalledWith(file(4));
+      expect(props.onNavigationBlocked).not.toHaveBeenCalled();
+    });
+  });
+
   it('reports page starts and finishes, and runs scripts in the page', () => {
     const { props, controller } = show();
     library.props.onLoadStart(event({ url: ALLOWED }));
@@ -123,6 +154,32 @@ describe('PlayerWebView (Android)', () => {
     expect(props.onPageStarted).toHaveBeenCalledWith(ALLOWED);
     expect(props.onPageFinished).toHaveBeenCalledWith(ALLOWED);
     expect(library.methods.injectJavaScript.mock.calls).toEqual([['window.x = 1']]);
+  });
+
+  it('passes on a page the library refused, which never reaches the page starts', () => {
+    const { props } = show();
+    library.props.onPageRefused(event({ url: REFUSED }));
+    expect(props.onPageRefused).toHaveBeenCalledWith(REFUSED);
+    expect(props.onPageStarted).not.toHaveBeenCalled();
+  });
+
+  it('loads a page as the only one: the history goes when it starts', async () => {
+    const { controller } = show();
+    library.props.onNavigationStateChange({ url: REFUSED, canGoBack: true });
+    controller.loadAsOnlyPage(ALLOWED);
+    expect(library.methods.loadUrl.mock.calls).toEqual([[ALLOWED]]);
+    expect(library.methods.clearHistory).not.toHaveBeenCalled();
+
+    // The state sent with that start still counts the history it had.
+    library.props.onLoadStart(event({ url: ALLOWED }));
+    library.props.onNavigationStateChange({ url: ALLOWED, canGoBack: true });
+    expect(library.methods.clearHistory).toHaveBeenCalledTimes(1);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    library.props.onLoadStart(event({ url: ALLOWED + '/next' }));
+    library.props.onNavigationStateChange({ url: ALLOWED + '/next', canGoBack: true });
+    expect(library.methods.clearHistory).toHaveBeenCalledTimes(1);
+    await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
   it('answers can-go-back from the last navigation state and drives the history', async () => {

@@ -10,11 +10,17 @@ export type { PlayerWebViewController, PlayerWebViewProps } from './PlayerWebVie
 // non-matching URLs to other apps through Linking.
 const ALL_ORIGINS = ['*'];
 
+// A server can answer each download loaded as a page with a redirect to a new download; after
+// this many in a row, with no page start between them and none ending, the next one is blocked.
+const DOWNLOADS_IN_A_ROW = 3;
+
 /**
  * The Android web view, driven through a controller ref. The library is patched (see patches/):
  * downloads reach `onFileDownload` instead of the system's download manager, new windows load
  * nothing and report their address to `onOpenWindow`, a navigation left unanswered is blocked
- * and reported, and top-level loads from hosts off `allowedHosts` get an empty 403.
+ * and reported, top-level requests to hosts off `allowedHosts` get an empty 403, and a top-level
+ * page that starts off them all the same is taken off the screen natively and reported to
+ * `onPageRefused`, never to `onLoadStart`.
  */
 export function PlayerWebView({
   sourceUrl,
@@ -24,15 +30,20 @@ export function PlayerWebView({
   zoomEnabled,
   allowedHosts,
   onPageStarted,
+  onPageRefused,
   onPageFinished,
   shouldStartNavigation,
-  onNavigationUnanswered,
+  onNavigationBlocked,
   ref,
 }: PlayerWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // A download loaded as a page comes back as the same download: that one ends here.
   const downloadLoadedAsPage = useRef<string | null>(null);
+  const downloadsInARow = useRef(0);
+  const clearHistoryAtNextPage = useRef(false);
+  // The page whose start cleared the history: the state reported with that start is stale.
+  const historyClearedAt = useRef<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -41,22 +52,32 @@ export function PlayerWebView({
       canGoBack: () => Promise.resolve(canGoBack.current),
       goBack: () => webView.current?.goBack(),
       stopLoading: () => webView.current?.stopLoading(),
+      loadAsOnlyPage: (url) => {
+        clearHistoryAtNextPage.current = true;
+        webView.current?.loadUrl?.(url);
+      },
     }),
     [],
   );
 
-  const loadIfAllowed = (url: string): boolean => {
-    if (!shouldStartNavigation(url)) return false;
-    webView.current?.loadUrl?.(url);
-    return true;
+  const loadIfAllowed = (url: string) => {
+    if (shouldStartNavigation(url)) webView.current?.loadUrl?.(url);
   };
 
   const onDownload = (url: string) => {
     if (url === downloadLoadedAsPage.current) {
       downloadLoadedAsPage.current = null;
+      downloadsInARow.current = 0;
       return;
     }
-    if (loadIfAllowed(url)) downloadLoadedAsPage.current = url;
+    if (!shouldStartNavigation(url)) return;
+    if (downloadsInARow.current === DOWNLOADS_IN_A_ROW) {
+      onNavigationBlocked(url);
+      return;
+    }
+    downloadsInARow.current++;
+    downloadLoadedAsPage.current = url;
+    webView.current?.loadUrl?.(url);
   };
 
   return (
@@ -75,20 +96,26 @@ export function PlayerWebView({
       originWhitelist={ALL_ORIGINS}
       allowedHosts={allowedHosts}
       onShouldStartLoadWithRequest={(request) => shouldStartNavigation(request.url)}
-      onShouldStartLoadTimeout={(event) => onNavigationUnanswered(event.nativeEvent.url)}
-      onOpenWindow={(event) => {
-        loadIfAllowed(event.nativeEvent.targetUrl);
-      }}
+      onShouldStartLoadTimeout={(event) => onNavigationBlocked(event.nativeEvent.url)}
+      onOpenWindow={(event) => loadIfAllowed(event.nativeEvent.targetUrl)}
       onFileDownload={(event) => onDownload(event.nativeEvent.downloadUrl)}
       onLoadStart={(event) => {
         if (event.nativeEvent.url === downloadLoadedAsPage.current) {
           downloadLoadedAsPage.current = null;
         }
+        downloadsInARow.current = 0;
+        historyClearedAt.current = null;
+        if (clearHistoryAtNextPage.current) {
+          clearHistoryAtNextPage.current = false;
+          historyClearedAt.current = event.nativeEvent.url;
+          webView.current?.clearHistory?.();
+        }
         onPageStarted(event.nativeEvent.url);
       }}
+      onPageRefused={(event) => onPageRefused(event.nativeEvent.url)}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       onNavigationStateChange={(state) => {
-        canGoBack.current = state.canGoBack;
+        canGoBack.current = state.canGoBack && state.url !== historyClearedAt.current;
       }}
     />
   );

@@ -8,6 +8,8 @@ export interface PlayerWebViewController {
   goBack(): void;
   /** Stops the load in progress, if any. */
   stopLoading(): void;
+  /** Loads `url` as a page; once it starts, it is the only page of the back history. */
+  loadAsOnlyPage(url: string): void;
 }
 
 export interface PlayerWebViewProps {
@@ -20,10 +22,18 @@ export interface PlayerWebViewProps {
   /**
    * Hosts (each with its subdomains) the top-level page may load from. Where the platform can,
    * it refuses any other top-level load, one that `shouldStartNavigation` was never asked about
-   * included, before the page arrives. The rule must be the one `shouldStartNavigation` applies.
+   * included, beside the first page and its origin: before the request goes out, and where the
+   * page starts all the same, by taking it off the screen (`onPageRefused`). The rule must be the
+   * one the player applies to page starts.
    */
   allowedHosts: readonly string[];
+  /** A top-level page has started (committed) at `url`. */
   onPageStarted(url: string): void;
+  /**
+   * A top-level page the web view itself refused at its start, and took off the screen: the
+   * previous page is shown again. It is not reported to `onPageStarted`.
+   */
+  onPageRefused(url: string): void;
   onPageFinished(url: string): void;
   /**
    * Asked synchronously before every later top-level navigation, and before every download and
@@ -32,9 +42,10 @@ export interface PlayerWebViewProps {
    */
   shouldStartNavigation(url: string): boolean;
   /**
-   * A navigation the web view blocked because `shouldStartNavigation` did not answer in time.
-   * `shouldStartNavigation` is still asked about it, late, and that answer is ignored.
+   * A navigation the web view blocked by itself: `shouldStartNavigation` did not answer in time
+   * (it is still asked, late, and that answer is ignored), or it allowed a download that was one
+   * too many in a row.
    */
-  onNavigationUnanswered(url: string): void;
+  onNavigationBlocked(url: string): void;
   ref?: Ref<PlayerWebViewController>;
 }

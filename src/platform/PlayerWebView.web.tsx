@@ -74,13 +74,21 @@ class FrameSession {
   goBack(): void {
     if (this.history.length < 2) return;
     this.history.pop();
-    const previous = this.history[this.history.length - 1]!;
-    this.pending = { kind: 'back', url: previous };
-    // Replacing keeps the browser's own session history from growing; walking back is not
-    // put to the policy.
+    this.replaceWith(this.history[this.history.length - 1]!, 'back');
+  }
+
+  loadAsOnlyPage(url: string): void {
+    this.history = [];
+    this.replaceWith(url, 'replace');
+  }
+
+  // Replacing keeps the browser's own session history from growing; the app's own moves are not
+  // put to the policy.
+  private replaceWith(url: string, kind: PendingNavigation['kind']): void {
+    this.pending = { kind, url };
     this.replayingHistory = true;
     try {
-      this.frame.contentWindow?.location.replace(previous);
+      this.frame.contentWindow?.location.replace(url);
     } finally {
       this.replayingHistory = false;
     }
@@ -207,6 +215,7 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       canGoBack: () => Promise.resolve(session.current?.canGoBack() ?? false),
       goBack: () => session.current?.goBack(),
       stopLoading: () => session.current?.stopLoading(),
+      loadAsOnlyPage: (url) => session.current?.loadAsOnlyPage(url),
     }),
     [],
   );

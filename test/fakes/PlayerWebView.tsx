@@ -33,6 +33,11 @@ export class FakeWebView {
     stopLoading: jest.fn(() => {
       this.loadStopped = true;
     }),
+    loadAsOnlyPage: jest.fn((url: string) => {
+      this.history.splice(0, this.history.length, url);
+      this.startPage(url);
+      this.finishPage(url);
+    }),
   } satisfies PlayerWebViewController;
 
   constructor(props: PlayerWebViewProps) {
@@ -64,9 +69,16 @@ export class FakeWebView {
     return allowed;
   }
 
-  /** A top-level load the web view never asks about (a form POST, a server redirect). */
-  loadUnasked(url: string): void {
+  /**
+   * A top-level load the web view never asks about (a form POST, a server redirect). A page that
+   * moves on before its load event, without a gesture, replaces its own history entry.
+   */
+  loadUnasked(
+    url: string,
+    history: 'adds an entry' | 'replaces the entry' = 'adds an entry',
+  ): void {
     this.loadStopped = false;
+    if (history === 'replaces the entry') this.history.pop();
     this.history.push(url);
     this.startPage(url);
     if (!this.loadStopped) this.finishPage(url);

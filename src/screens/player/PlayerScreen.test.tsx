@@ -153,15 +153,53 @@ describe('PlayerScreen loads the web view never asked about', () => {
       [BLOCKED + 'https://evil.example/post'],
     ],
     ['a scheme other than http', 'about:blank', []],
+    ['a data: page', 'data:text/html,<p>vidorama.to</p>', []],
+    ["a blob: page naming the first page's origin", 'blob:https://mirror.example/5d3c2a8e', []],
   ])('stops one to %s and shows the previous page again', async (_, url, lines) => {
     const webView = await openOnSecondPage();
     const logs = captureLogs();
     act(() => webView.loadUnasked(url));
+    await settle();
     logs.stop();
     expect(webView.controller.stopLoading).toHaveBeenCalledTimes(1);
     expect(webView.currentUrl).toBe(EMBED);
     expect(webView.controller.runScript.mock.calls).toEqual(Array(2).fill([PAGE_SCRIPT]));
     expect(logs.debugConsole).toEqual(lines);
+  });
+
+  it('with no earlier page to go back to, loads the last allowed page as the only one', async () => {
+    await openPlayer(MIRROR);
+    const webView = currentWebView();
+    act(() => {
+      webView.startPage();
+      webView.loadUnasked(EMBED, 'replaces the entry');
+    });
+    const logs = captureLogs();
+    act(() => webView.loadUnasked('https://evil.example/post', 'replaces the entry'));
+    await settle();
+    logs.stop();
+    expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual([[EMBED]]);
+    expect(webView.history).toEqual([EMBED]);
+    expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
+    // Back does not find the refused page again: it closes the screen.
+    await back('the back button');
+    expect(routeName()).toBe('Search');
+  });
+
+  it('only logs, once, a page the web view refused and took off the screen itself', async () => {
+    const webView = await openOnSecondPage();
+    const logs = captureLogs();
+    act(() => {
+      webView.props.onPageRefused('https://evil.example/post');
+      webView.props.onPageRefused('https://evil.example/post');
+      webView.props.onPageRefused('data:text/html,x');
+    });
+    await settle();
+    logs.stop();
+    expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
+    expect(webView.controller.stopLoading).not.toHaveBeenCalled();
+    expect(webView.controller.goBack).not.toHaveBeenCalled();
+    expect(webView.currentUrl).toBe(EMBED);
   });
 
   it('logs a refused load once when the web view reports it twice', async () => {
@@ -173,6 +211,7 @@ describe('PlayerScreen loads the web view never asked about', () => {
       webView.startPage('https://evil.example/post');
       webView.startPage('https://evil.example/post');
     });
+    await settle();
     logs.stop();
     expect(webView.controller.stopLoading).toHaveBeenCalledTimes(2);
     expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
@@ -223,7 +262,7 @@ describe('PlayerScreen navigations the web view blocked without an answer', () =
     for (const lateAnswerFirst of [false, true]) {
       const logs = captureLogs();
       if (lateAnswerFirst) props.shouldStartNavigation(url);
-      props.onNavigationUnanswered(url);
+      props.onNavigationBlocked(url);
       if (!lateAnswerFirst) props.shouldStartNavigation(url);
       logs.stop();
       expect(logs.debugConsole).toEqual([BLOCKED + lowerCased]);
@@ -234,7 +273,7 @@ describe('PlayerScreen navigations the web view blocked without an answer', () =
     await openPlayer();
     const { props } = currentWebView();
     const logs = captureLogs();
-    props.onNavigationUnanswered('intent://scan/#Intent;end');
+    props.onNavigationBlocked('intent://scan/#Intent;end');
     props.shouldStartNavigation('intent://scan/#Intent;end');
     logs.stop();
     expect(logs.debugConsole).toEqual([]);

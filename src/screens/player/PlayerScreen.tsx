@@ -14,7 +14,14 @@ import { PlayerWebView, type PlayerWebViewController } from '../../platform/Play
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { palette } from '../../theme';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { HOST_ALLOWLIST, navigationDecision, reportUnansweredNavigation } from './navigationPolicy';
+import {
+  type FirstPage,
+  HOST_ALLOWLIST,
+  navigationDecision,
+  originOf,
+  pageDecision,
+  reportBlockedNavigation,
+} from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 
 export const PLAYER_USER_AGENT =
@@ -26,16 +33,6 @@ function shouldStartNavigation(url: string): boolean {
   return navigationDecision(url) === 'navigate';
 }
 
-// An opaque origin ("null") is no origin: it never matches another.
-function originOf(url: string): string | null {
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The chosen server's embed page, full screen, held to the navigation policy. */
 export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const { url } = route.params;
@@ -44,8 +41,9 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const controller = useRef<PlayerWebViewController>(null);
   // Set just before the screen closes itself, so that the close is not refused.
   const closing = useRef(false);
-  // The origin of the first page, known once its load has started (undefined before).
-  const firstOrigin = useRef<string | null | undefined>(undefined);
+  // Known once the first page has started.
+  const firstPage = useRef<FirstPage | null>(null);
+  const lastAllowedPage = useRef(url);
   const lastRefusedLoad = useRef<string | null>(null);
 
   // Orientation and bars are set before the web view exists, so they reach the device before
@@ -109,33 +107,46 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     void (landscape ? allowLandscapeOnly() : allowPortraitOnly());
   };
 
-  // A top-level load the policy refuses can still start when the web view never asked about it
-  // (a form POST, a server redirect). The first page is the screen's own load, and its origin's
-  // moves (fragments, history, its own redirects) are not judged, as that load is not.
-  const refusesLoad = (pageUrl: string): boolean => {
-    const origin = originOf(pageUrl);
-    if (firstOrigin.current === undefined) {
-      firstOrigin.current = origin;
-    } else if (origin === null || origin !== firstOrigin.current) {
-      // The same refused load can be reported more than once; it is logged once.
-      if (pageUrl === lastRefusedLoad.current) return true;
-      if (navigationDecision(pageUrl) === 'prevent') {
-        lastRefusedLoad.current = pageUrl;
-        return true;
-      }
+  // A top-level page the policy refuses can still start when the web view never asked about it
+  // (a form POST, a server redirect). The first page is the screen's own load, which is not
+  // judged, and neither are its own origin's pages (pageDecision).
+  const refusesPage = (pageUrl: string): boolean => {
+    if (firstPage.current === null) {
+      firstPage.current = { url: pageUrl, origin: originOf(pageUrl) };
+    } else if (pageUrl === lastRefusedLoad.current) {
+      // The same refused page can be reported more than once; it is logged once.
+      return true;
+    } else if (pageDecision(pageUrl, firstPage.current) === 'prevent') {
+      lastRefusedLoad.current = pageUrl;
+      return true;
     }
     lastRefusedLoad.current = null;
+    lastAllowedPage.current = pageUrl;
     return false;
+  };
+
+  // Back to the previous page; with none (the refused page replaced it in the history), the last
+  // allowed page is loaded again, so that back does not return to the refused one.
+  const leaveRefusedPage = async (webView: PlayerWebViewController) => {
+    webView.stopLoading();
+    const canGoBack = await webView.canGoBack();
+    if (!mounted.current) return;
+    if (canGoBack) webView.goBack();
+    else webView.loadAsOnlyPage(lastAllowedPage.current);
   };
 
   const onPageStarted = (pageUrl: string) => {
     const webView = controller.current;
-    if (refusesLoad(pageUrl)) {
-      webView?.stopLoading();
-      webView?.goBack();
+    if (refusesPage(pageUrl)) {
+      if (webView) void leaveRefusedPage(webView);
       return;
     }
     webView?.runScript(PAGE_SCRIPT);
+  };
+
+  // The web view has already taken it off the screen; only the log line is left.
+  const onPageRefused = (pageUrl: string) => {
+    if (firstPage.current !== null) refusesPage(pageUrl);
   };
 
   const onPageFinished = () => {
@@ -155,9 +166,10 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
         zoomEnabled={false}
         allowedHosts={HOST_ALLOWLIST}
         onPageStarted={onPageStarted}
+        onPageRefused={onPageRefused}
         onPageFinished={onPageFinished}
         shouldStartNavigation={shouldStartNavigation}
-        onNavigationUnanswered={reportUnansweredNavigation}
+        onNavigationBlocked={reportBlockedNavigation}
       />
       {isLoading ? (
         <View style={styles.spinner} pointerEvents="none">

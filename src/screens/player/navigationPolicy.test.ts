@@ -1,5 +1,5 @@
 import { captureLogs } from '../../../test/logs';
-import { HOST_ALLOWLIST, navigationDecision } from './navigationPolicy';
+import { HOST_ALLOWLIST, navigationDecision, originOf, pageDecision } from './navigationPolicy';
 
 const BLOCKED = '🚫 Main frame redirect blocked: ';
 
@@ -65,5 +65,51 @@ describe('navigationDecision', () => {
   it('keeps ten lower-case bare host names', () => {
     expect(HOST_ALLOWLIST).toHaveLength(10);
     for (const host of HOST_ALLOWLIST) expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+  });
+});
+
+describe('pageDecision, for a page that starts after the first', () => {
+  const FIRST = { url: 'https://mirror.example/movie/550', origin: 'https://mirror.example' };
+
+  it.each([
+    ['the first page again', FIRST.url, 'navigate', []],
+    [
+      "another page of the first page's origin",
+      'https://mirror.example/challenge?ok=1',
+      'navigate',
+      [],
+    ],
+    ['a page on the allowlist', 'https://player.vidorama.net/watch', 'navigate', []],
+    [
+      'another port of the first host',
+      'https://mirror.example:8443/',
+      'prevent',
+      [BLOCKED + 'https://mirror.example:8443/'],
+    ],
+    [
+      'the first host over http',
+      'http://mirror.example/movie/550',
+      'prevent',
+      [BLOCKED + 'http://mirror.example/movie/550'],
+    ],
+    [
+      "a blob: page naming the first page's origin",
+      'blob:https://mirror.example/5d3c',
+      'prevent',
+      [],
+    ],
+    ['a data: page', 'data:text/html,x', 'prevent', []],
+  ])('%s: %s', (_, url, decision, lines) => {
+    const logs = captureLogs();
+    expect(pageDecision(url, FIRST)).toBe(decision);
+    logs.stop();
+    expect(logs.debugConsole).toEqual(lines);
+  });
+
+  it('takes a first page without an origin as its own address only', () => {
+    const first = { url: 'data:text/html,player', origin: originOf('data:text/html,player') };
+    expect(first.origin).toBeNull();
+    expect(pageDecision('data:text/html,player', first)).toBe('navigate');
+    expect(pageDecision('data:text/html,other', first)).toBe('prevent');
   });
 });

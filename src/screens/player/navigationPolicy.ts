@@ -44,12 +44,39 @@ export function navigationDecision(url: string): NavigationDecision {
   return 'prevent';
 }
 
+/** The origin of an http(s) address; null for any other scheme (data:, blob:, about:). */
+export function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page the player's own load showed first, which the policy never judged. */
+export interface FirstPage {
+  url: string;
+  origin: string | null;
+}
+
 /**
- * A navigation the web view blocked before the policy answered. The policy is still asked about
- * it, late, and logs it then if it refuses it; one it would have let go ahead is logged here, so
- * that every blocked navigation leaves the same one line.
+ * Whether a page that started after the first one may stay: the first page itself and the pages
+ * of its origin (its history, reloads, its own forms and redirects) stay, as the own load was not
+ * put to the policy; any other page is the policy's, and is logged as it logs.
  */
-export function reportUnansweredNavigation(url: string): void {
+export function pageDecision(url: string, first: FirstPage): NavigationDecision {
+  const origin = originOf(url);
+  if (url === first.url || (origin !== null && origin === first.origin)) return 'navigate';
+  return navigationDecision(url);
+}
+
+/**
+ * A navigation the web view blocked by itself, before the policy answered or after it allowed
+ * it. The policy logs what it refuses; one it would have let go ahead is logged here, so that
+ * every blocked navigation leaves the same one line.
+ */
+export function reportBlockedNavigation(url: string): void {
   const lowerCased = url.toLowerCase();
   if (lowerCased.startsWith('http') && isAllowedAddress(lowerCased)) logBlocked(lowerCased);
 }
