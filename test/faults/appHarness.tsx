@@ -201,7 +201,9 @@ export async function renderApp(
   loaded: Loaded = loadApp(),
   catalogue: CatalogueRouter = goodCatalogue,
 ): Promise<App> {
-  const { React, rntl, StartupGate } = loaded;
+  const { React, rntl, StartupGate, session: owner } = loaded;
+  const ended = () => new Error('the test that started this app has ended');
+  if (owner.ended) throw ended();
   const requests: string[] = [];
   global.fetch = jest.fn(async (url: string) => {
     requests.push(url);
@@ -210,7 +212,6 @@ export async function renderApp(
     return { status: answer.status ?? 200, text: async () => answer.body };
   }) as unknown as typeof fetch;
 
-  const { session: owner } = loaded;
   const screen = rntl.render(React.createElement(StartupGate));
   let mounted = true;
   const unmount = () => {
@@ -220,7 +221,7 @@ export async function renderApp(
   };
   owner.unmounts.push(unmount);
   const step = async (action?: () => void | Promise<void>) => {
-    if (owner.ended) throw new Error('the test that started this app has ended');
+    if (owner.ended) throw ended();
     const running = rntl.act(async () => {
       await action?.();
       await flush();
