@@ -13,8 +13,8 @@ const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
 const DEMO_REMOTE_VALUES = { show_banner_ad: 'true', show_interstitial_ad: 'true' };
 
 const USAGE = `Usage: npm run demo -- [options]
-  --port N                  listen on 127.0.0.1:N and localhost:N (default 8787; 0 picks a
-                            free port)
+  --port N                  serve on port N, as 127.0.0.1:N and localhost:N (default 8787;
+                            0 picks a free port)
   --delay ENDPOINT=MS       answer ENDPOINT after MS milliseconds, 0 to ${MAX_DELAY_MS} (repeatable)
   --status ENDPOINT=CODE    answer ENDPOINT with HTTP status CODE, ${STATUS_RANGE[0]} to ${STATUS_RANGE[1]} (repeatable)
   --drop ENDPOINT           drop ENDPOINT's connection without an answer (repeatable)
@@ -23,7 +23,7 @@ const USAGE = `Usage: npm run demo -- [options]
                               .map(([key, text]) => `${key}=${text}`)
                               .join(', ')})
   --no-remote               publish no remote values: the app runs on its built-in defaults
-  --no-build                reuse the last build in dist-demo/
+  --no-build                reuse the last build in dist-demo/, on any port
   --verbose                 log one line per request
 ENDPOINT is one of: ${ENDPOINTS.join(', ')}`;
 
