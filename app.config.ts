@@ -1,17 +1,41 @@
 import { loadModuleSync } from '@expo/require-utils';
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 import type * as Settings from './src/config';
 
 // The app's own settings parser, loaded through Expo's TypeScript loader: a malformed setting
 // (EXPO_PUBLIC_* or the native-only STARTAPP_APP_ID) stops the build here, naming it.
-const { parseNativeSettings, parseSettings } = loadModuleSync(
-  require.resolve('./src/config.ts'),
-) as typeof Settings;
-parseSettings(process.env as Settings.SettingsSource);
-const { startAppAppId } = parseNativeSettings(process.env as Settings.SettingsSource);
+function nativeSettings(): Settings.NativeSettings {
+  try {
+    // Loading the module parses the EXPO_PUBLIC_* settings (its `config`).
+    const { parseNativeSettings } = loadModuleSync(
+      require.resolve('./src/config.ts'),
+    ) as typeof Settings;
+    return parseNativeSettings(process.env as Settings.SettingsSource);
+  } catch (error) {
+    // Expo prints a ConfigError as its message alone; any other error comes with a stack through
+    // the loader's compiled copies of these files.
+    if (error instanceof Error && error.name === 'SettingError') {
+      throw new ConfigError(error.message, 'INVALID_CONFIG');
+    }
+    throw error;
+  }
+}
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const { startAppAppId } = nativeSettings();
+
+/**
+ * The Firebase project file of the Android build, named only when it is there: web builds and
+ * the demo do without it, and Expo would warn of a named file it cannot read.
+ */
+function googleServicesFile(projectRoot: string): string | undefined {
+  const file = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
+  return existsSync(path.resolve(projectRoot, file)) ? file : undefined;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Cinevo',
   slug: 'cinevo',
@@ -22,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.cinevo',
     versionCode: 1,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    googleServicesFile: googleServicesFile(projectRoot),
     // The ad SDK checks connectivity before its requests; withStartAppAds blocks the rest it merges.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
@@ -40,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
+    './plugins/withGoogleServicesFile',
     ['expo-splash-screen', { backgroundColor: '#0F1115' }],
     './plugins/withHttpsViewQuery',
     ['./plugins/withStartAppAds', { appId: startAppAppId }],

@@ -1,8 +1,8 @@
 const cacheDirectory = '<rootDir>/.jest-cache';
 
 module.exports = {
-  // Whole-app renders take seconds on a cold cache or a loaded machine; the app's own timers
-  // are fake, so this only bounds a test that hangs.
+  // The app's own timers are fake, so this only bounds a test that hangs. Files that start the
+  // whole app load it before their tests, under a bound of its own (test/faults/appHarness.tsx).
   testTimeout: 30_000,
   projects: [
     {

@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { buildWebBundle, DEMO_API_KEY, PROJECT_ROOT } = require('./buildWeb');
 const { normaliseRemoteValues } = require('./remoteConfigWorker');
-const { startDemoServer, ENDPOINTS, normaliseBehaviour } = require('./server');
+const { startDemoServer, ENDPOINTS, MAX_DELAY_MS, STATUS_RANGE } = require('./server');
 
 const DIST_DIR = path.join(PROJECT_ROOT, 'dist-demo');
 const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
@@ -13,22 +13,34 @@ const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
 const DEMO_REMOTE_VALUES = { show_banner_ad: 'true', show_interstitial_ad: 'true' };
 
 const USAGE = `Usage: npm run demo -- [options]
-  --port N                  listen on 127.0.0.1:N (default 8787; 0 picks a free port)
-  --delay ENDPOINT=MS       answer ENDPOINT after MS milliseconds (repeatable)
-  --status ENDPOINT=CODE    answer ENDPOINT with HTTP status CODE (repeatable)
+  --port N                  serve on port N, as 127.0.0.1:N and localhost:N (default 8787;
+                            0 picks a free port)
+  --delay ENDPOINT=MS       answer ENDPOINT after MS milliseconds, 0 to ${MAX_DELAY_MS} (repeatable)
+  --status ENDPOINT=CODE    answer ENDPOINT with HTTP status CODE, ${STATUS_RANGE[0]} to ${STATUS_RANGE[1]} (repeatable)
   --drop ENDPOINT           drop ENDPOINT's connection without an answer (repeatable)
   --remote KEY=VALUE        publish remote value KEY (repeatable; on top of
                             ${Object.entries(DEMO_REMOTE_VALUES)
                               .map(([key, text]) => `${key}=${text}`)
                               .join(', ')})
   --no-remote               publish no remote values: the app runs on its built-in defaults
-  --no-build                reuse the last build in dist-demo/
+  --no-build                reuse the last build in dist-demo/, on any port
   --verbose                 log one line per request
 ENDPOINT is one of: ${ENDPOINTS.join(', ')}`;
 
 /**
+ * @typedef {object} DemoOptions
+ * @property {number} port
+ * @property {boolean} build
+ * @property {boolean} verbose
+ * @property {boolean} help
+ * @property {import('./server').Behaviour} behaviour
+ * @property {Record<string, string> | undefined} remote
+ */
+
+/**
+ * Reads the command line. Every refusal names the option as it was typed and what it takes.
  * @param {string[]} argv
- * @returns {{ port: number, build: boolean, verbose: boolean, help: boolean, behaviour: import('./server').Behaviour, remote: Record<string, string> | undefined }}
+ * @returns {DemoOptions}
  */
 function parseArgs(argv) {
   /** @type {Record<string, string>} */
@@ -39,17 +51,30 @@ function parseArgs(argv) {
   const behaviour = { delayMs: {}, status: {}, drop: {} };
   const options = { port: 8787, build: true, verbose: false, help: false };
   const args = [...argv];
-  /** @param {string} flag */
-  const value = (flag) => {
-    const next = args.shift();
-    if (next === undefined) throw new Error(`${flag} needs a value`);
-    return next;
+  /** @param {string} typed @param {string} value @param {string} accepted */
+  const refuse = (typed, value, accepted) =>
+    new Error(`${typed} ${JSON.stringify(value)}: ${accepted}`);
+  /** @param {string} typed @param {string} text the value as typed @param {string} endpoint */
+  const endpointOf = (typed, text, endpoint = text) => {
+    if (!ENDPOINTS.includes(/** @type {import('./server').Endpoint} */ (endpoint))) {
+      throw refuse(typed, text, `ENDPOINT must be one of ${ENDPOINTS.join(', ')}`);
+    }
+    return endpoint;
   };
-  /** @param {string} flag @param {string} text */
-  const pair = (flag, text) => {
-    const match = /^([A-Za-z]+)=(\d+)$/.exec(text);
-    if (!match) throw new Error(`${flag} expects ENDPOINT=NUMBER, got "${text}"`);
-    return { endpoint: /** @type {string} */ (match[1]), number: Number(match[2]) };
+  /**
+   * ENDPOINT=NUMBER with the number in [min, max].
+   * @param {string} typed @param {string} text @param {string} name @param {number} min @param {number} max
+   */
+  const pair = (typed, text, name, min, max) => {
+    const split = text.indexOf('=');
+    if (split < 0) throw refuse(typed, text, `expected ENDPOINT=${name}`);
+    const endpoint = endpointOf(typed, text, text.slice(0, split));
+    const digits = text.slice(split + 1);
+    const number = Number(digits);
+    if (!/^\d{1,9}$/.test(digits) || number < min || number > max) {
+      throw refuse(typed, text, `${name} must be a whole number from ${min} to ${max}`);
+    }
+    return { endpoint, number };
   };
   while (args.length > 0) {
     const arg = /** @type {string} */ (args.shift());
@@ -57,36 +82,49 @@ function parseArgs(argv) {
     const split = arg.startsWith('--') ? arg.indexOf('=') : -1;
     const flag = split > 0 ? arg.slice(0, split) : arg;
     const inline = split > 0 ? arg.slice(split + 1) : undefined;
-    const take = () => inline ?? value(flag);
+    const take = () => {
+      const next = inline ?? args.shift();
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
     switch (flag) {
       case '--port': {
         const text = take();
-        if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
-          throw new Error(`bad --port "${text}"`);
+        if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+          throw refuse(flag, text, 'N must be a whole number from 0 to 65535');
+        }
         options.port = Number(text);
         break;
       }
       case '--delay': {
-        const { endpoint, number } = pair(flag, take());
+        const { endpoint, number } = pair(flag, take(), 'MS', 0, MAX_DELAY_MS);
         behaviour.delayMs[endpoint] = number;
         break;
       }
       case '--status': {
-        const { endpoint, number } = pair(flag, take());
+        const { endpoint, number } = pair(flag, take(), 'CODE', ...STATUS_RANGE);
         behaviour.status[endpoint] = number;
         break;
       }
       case '--drop':
-        behaviour.drop[take()] = true;
+        behaviour.drop[endpointOf(flag, take())] = true;
         break;
       case '--remote': {
         const text = take();
         const split = text.indexOf('=');
-        if (split <= 0) throw new Error(`--remote expects KEY=VALUE, got "${text}"`);
-        Object.assign(
-          remote,
-          normaliseRemoteValues({ [text.slice(0, split)]: text.slice(split + 1) }),
-        );
+        if (split <= 0) throw refuse(flag, text, 'expected KEY=VALUE');
+        try {
+          Object.assign(
+            remote,
+            normaliseRemoteValues({ [text.slice(0, split)]: text.slice(split + 1) }),
+          );
+        } catch {
+          throw refuse(
+            flag,
+            text,
+            'KEY must be a Remote Config key: letters, digits and _, not starting with a digit',
+          );
+        }
         remoteSet = true;
         break;
       }
@@ -104,15 +142,32 @@ function parseArgs(argv) {
         options.help = true;
         break;
       default:
-        throw new Error(`unknown option "${arg}"`);
+        throw new Error(`unknown option ${JSON.stringify(arg)}`);
     }
   }
-  if (remoteOff && remoteSet) throw new Error('--remote and --no-remote exclude each other');
-  return {
-    ...options,
-    behaviour: normaliseBehaviour(behaviour),
-    remote: remoteOff ? undefined : remote,
-  };
+  if (remoteOff && remoteSet) {
+    throw new Error('--remote and --no-remote exclude each other: --no-remote publishes nothing');
+  }
+  for (const endpoint of Object.keys(behaviour.drop)) {
+    if (endpoint in behaviour.status) {
+      throw new Error(
+        `--drop ${endpoint} and --status ${endpoint}=… exclude each other: a dropped connection gets no status`,
+      );
+    }
+  }
+  return { ...options, behaviour, remote: remoteOff ? undefined : remote };
+}
+
+/** The origin the build in dist-demo/ was made for, or undefined when there is none. */
+function builtOrigin() {
+  try {
+    const { origin } = JSON.parse(fs.readFileSync(BUILD_STAMP, 'utf8'));
+    return typeof origin === 'string' && fs.existsSync(path.join(DIST_DIR, 'index.html'))
+      ? origin
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 async function main() {
@@ -128,6 +183,13 @@ async function main() {
     return;
   }
 
+  // Refused before anything starts: there is nothing to reuse.
+  const reused = options.build ? undefined : builtOrigin();
+  if (!options.build && reused === undefined) {
+    console.error('--no-build: dist-demo/ holds no demo build yet; run once without --no-build');
+    process.exit(2);
+  }
+
   const abort = new AbortController();
   /** @type {Awaited<ReturnType<typeof startDemoServer>> | undefined} */
   let server;
@@ -139,7 +201,8 @@ async function main() {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  // Listen first: a busy port fails at once instead of after the build.
+  // Listen first: a busy port fails at once instead of after the build. A reused build made for
+  // another port is served with this server's address in place of that one.
   server = await startDemoServer({
     port: options.port,
     distDir: DIST_DIR,
@@ -147,6 +210,7 @@ async function main() {
     behaviour: options.behaviour,
     remoteConfig: options.remote ? { values: options.remote } : undefined,
     log: options.verbose ? (line) => console.log(line) : undefined,
+    builtFor: reused,
   });
   const origin = server.url;
 
@@ -154,17 +218,6 @@ async function main() {
     console.log('Building the web app for the demo (about half a minute)…');
     await buildWebBundle({ outDir: DIST_DIR, origin, signal: abort.signal });
     fs.writeFileSync(BUILD_STAMP, `${JSON.stringify({ origin })}\n`);
-  } else {
-    const built = fs.existsSync(BUILD_STAMP)
-      ? JSON.parse(fs.readFileSync(BUILD_STAMP, 'utf8')).origin
-      : undefined;
-    if (built !== origin) {
-      throw new Error(
-        built === undefined
-          ? 'no demo build in dist-demo/ yet: run without --no-build once'
-          : `dist-demo/ was built for ${built}, not ${origin}: run without --no-build`,
-      );
-    }
   }
   if (options.remote) {
     const shown = Object.entries(options.remote).map(([key, text]) => `${key}=${text}`);
@@ -172,10 +225,11 @@ async function main() {
       `Remote values: ${shown.join(', ')} (change them at ${origin}/__demo/remote-config)`,
     );
   }
-  console.log(`Cinevo demo: open ${origin}/`);
+  console.log(`Cinevo demo: open ${origin}/ (or http://localhost:${server.port}/)`);
 }
 
-main().catch((error) => {
+/** @param {any} error */
+function fail(error) {
   if (error && error.name === 'AbortError') return;
   const message =
     error && error.code === 'EADDRINUSE'
@@ -183,4 +237,8 @@ main().catch((error) => {
       : (error?.message ?? String(error));
   console.error(`Cinevo demo failed: ${message}`);
   process.exit(1);
-});
+}
+
+module.exports = { parseArgs };
+
+if (require.main === module) main().catch(fail);

@@ -39,6 +39,10 @@ const NOT_FOUND_BODY = {
   success: false,
 };
 
+/** The export's files that can carry the origin it was built for. */
+const BAKED_ORIGIN_FILES = new Set(['.html', '.js', '.css', '.json', '.map']);
+const NO_CACHE = { 'Cache-Control': 'no-cache' };
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -55,6 +59,30 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The longest delay an endpoint can be given, in milliseconds. */
+const MAX_DELAY_MS = 600_000;
+/** The HTTP statuses an endpoint can be told to answer with. */
+const STATUS_RANGE = /** @type {const} */ ([100, 599]);
+
+/**
+ * What each behaviour group takes, and the words that say so.
+ * @type {Record<string, { check: (v: unknown) => boolean, accepts: string }>}
+ */
+const BEHAVIOUR_RULES = {
+  delayMs: {
+    check: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_DELAY_MS,
+    accepts: `milliseconds from 0 to ${MAX_DELAY_MS}`,
+  },
+  status: {
+    check: (v) =>
+      Number.isInteger(v) &&
+      /** @type {number} */ (v) >= STATUS_RANGE[0] &&
+      /** @type {number} */ (v) <= STATUS_RANGE[1],
+    accepts: `a whole number from ${STATUS_RANGE[0]} to ${STATUS_RANGE[1]}`,
+  },
+  drop: { check: (v) => typeof v === 'boolean', accepts: 'true or false' },
+};
+
 /**
  * Checks a behaviour object and returns a clean copy; throws a readable error when malformed.
  * @param {unknown} value
@@ -64,18 +92,11 @@ function normaliseBehaviour(value) {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value))
     throw new Error('behaviour must be an object');
-  /** @type {Record<string, (v: unknown) => boolean>} */
-  const checks = {
-    delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
-    status: (v) =>
-      Number.isInteger(v) && /** @type {number} */ (v) >= 100 && /** @type {number} */ (v) <= 599,
-    drop: (v) => typeof v === 'boolean',
-  };
   /** @type {Record<string, Record<string, unknown>>} */
   const clean = {};
   for (const [group, entries] of Object.entries(value)) {
-    const check = checks[group];
-    if (!check) throw new Error(`unknown behaviour "${group}" (use delayMs, status or drop)`);
+    const rule = BEHAVIOUR_RULES[group];
+    if (!rule) throw new Error(`unknown behaviour "${group}" (use delayMs, status or drop)`);
     if (entries === undefined || entries === null) continue;
     if (typeof entries !== 'object' || Array.isArray(entries)) {
       throw new Error(`behaviour "${group}" must be an object`);
@@ -85,7 +106,9 @@ function normaliseBehaviour(value) {
       if (!ENDPOINTS.includes(/** @type {Endpoint} */ (endpoint))) {
         throw new Error(`unknown endpoint "${endpoint}" (use ${ENDPOINTS.join(', ')})`);
       }
-      if (!check(setting)) throw new Error(`bad ${group} value for ${endpoint}`);
+      if (!rule.check(setting)) {
+        throw new Error(`bad ${group} value for ${endpoint}: ${rule.accepts}`);
+      }
       clean[group][endpoint] = setting;
     }
   }
@@ -167,6 +190,9 @@ function fileUnder(root, pathname) {
  * @param {{ values: Record<string, string> }} [options.remoteConfig] publish these remote values
  *   to the page through a service worker (keys left out keep the app's built-in defaults)
  * @param {(line: string) => void} [options.log] one line per request (never with the query)
+ * @param {string} [options.builtFor] the origin the export was built for (default: this
+ *   server's `url`); a page opened at another of the server's addresses gets the export with
+ *   that origin in its place, so both loopback names, and other ports, serve the whole app
  * @returns {Promise<{ url: string, port: number, setBehaviour: (b: Behaviour) => void, setRemoteValues: (values: Record<string, string>) => void, close: () => Promise<void> }>}
  */
 function startDemoServer({
@@ -177,6 +203,7 @@ function startDemoServer({
   behaviour = {},
   remoteConfig,
   log,
+  builtFor,
 }) {
   if (!apiKey) throw new Error('startDemoServer needs an apiKey');
   const root = path.resolve(distDir);
@@ -186,6 +213,8 @@ function startDemoServer({
   const timers = new Set();
   /** @type {Set<string>} `host:port` forms this server answers to, known once it listens. */
   let ownHosts = new Set();
+  /** The origin baked into the export, known once the server listens. */
+  let bakedOrigin = builtFor ?? '';
 
   /** @param {Endpoint | undefined} endpoint @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {() => void} answer */
   function withBehaviour(endpoint, req, res, answer) {
@@ -295,8 +324,10 @@ function startDemoServer({
     send(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
   }
 
-  /** @param {http.ServerResponse} res @param {string} pathname */
-  function handleStatic(res, pathname) {
+  /**
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} pathname
+   */
+  function handleStatic(req, res, pathname) {
     const file = fileUnder(root, pathname === '/' ? '/index.html' : pathname);
     const found = file && fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined;
     const index = path.join(root, 'index.html');
@@ -305,14 +336,21 @@ function startDemoServer({
       send(res, 404, 'text/plain; charset=utf-8', 'No web build here yet');
       return;
     }
+    const extension = path.extname(target);
     const type =
-      CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(target))] ??
+      CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extension)] ??
       'application/octet-stream';
-    const content =
-      remote && target === index
-        ? rewriteIndexHtml(fs.readFileSync(target, 'utf8'))
-        : fs.readFileSync(target);
-    send(res, 200, type, content, target === index ? { 'Cache-Control': 'no-cache' } : {});
+    // fromOwnPages has let only this server's own `host:port` forms through.
+    const pageOrigin = `http://${(req.headers.host ?? '').toLowerCase()}`;
+    const rewritten = pageOrigin !== bakedOrigin && BAKED_ORIGIN_FILES.has(extension);
+    if (!rewritten && !(remote && target === index)) {
+      send(res, 200, type, fs.readFileSync(target), target === index ? NO_CACHE : {});
+      return;
+    }
+    let text = fs.readFileSync(target, 'utf8');
+    if (rewritten) text = text.split(bakedOrigin).join(pageOrigin);
+    if (remote && target === index) text = rewriteIndexHtml(text);
+    send(res, 200, type, text, target === index ? NO_CACHE : {});
   }
 
   /**
@@ -396,7 +434,7 @@ function startDemoServer({
     if (/^\/(s1|s2|s3|ads)(\/|$)/.test(pathname))
       return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
 
-    return handleStatic(res, pathname);
+    return handleStatic(req, res, pathname);
   }
 
   const server = http.createServer((req, res) => {
@@ -417,8 +455,10 @@ function startDemoServer({
       const actualPort = typeof address === 'object' && address ? address.port : port;
       ownHosts = new Set([`127.0.0.1:${actualPort}`, `localhost:${actualPort}`]);
       const shownHost = host.includes(':') ? `[${host}]` : host;
+      const url = `http://${shownHost}:${actualPort}`;
+      bakedOrigin ||= url;
       resolve({
-        url: `http://${shownHost}:${actualPort}`,
+        url,
         port: actualPort,
         setBehaviour(next) {
           current = normaliseBehaviour(next);
@@ -440,4 +480,11 @@ function startDemoServer({
   });
 }
 
-module.exports = { startDemoServer, normaliseBehaviour, ENDPOINTS, INVALID_KEY_BODY };
+module.exports = {
+  startDemoServer,
+  normaliseBehaviour,
+  ENDPOINTS,
+  INVALID_KEY_BODY,
+  MAX_DELAY_MS,
+  STATUS_RANGE,
+};

@@ -187,10 +187,11 @@ function raw(
   headers: Record<string, string>,
   method = 'GET',
   body = '',
+  port = server.port,
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port: server.port, path: urlPath, method, headers, setHost: false },
+      { host: '127.0.0.1', port, path: urlPath, method, headers, setHost: false },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
@@ -346,6 +347,44 @@ describe('web export', () => {
     for (const urlPath of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/_expo/%00']) {
       expect(await (await get(urlPath)).text()).toContain('app shell');
     }
+  });
+
+  describe('built for one address, opened at another', () => {
+    const BUILT_FOR = 'http://127.0.0.1:8799';
+    let other: Server;
+
+    beforeAll(async () => {
+      fs.writeFileSync(
+        path.join(distDir, '_expo', 'settings.js'),
+        `const api="${BUILT_FOR}/3",images="${BUILT_FOR}";`,
+      );
+      fs.writeFileSync(path.join(distDir, '_expo', 'logo.png'), `png ${BUILT_FOR}`);
+      other = await startDemoServer({ port: 0, distDir, apiKey: KEY, builtFor: BUILT_FOR });
+    });
+
+    afterAll(() => other.close());
+
+    const fetchAs = async (host: string, urlPath: string) =>
+      (await raw(urlPath, { Host: host }, 'GET', '', other.port)).text;
+
+    it.each(['127.0.0.1', 'localhost'])(
+      'serves the page at %s:PORT the export with its own origin in place of the built one',
+      async (name) => {
+        const origin = `http://${name}:${other.port}`;
+        expect(await fetchAs(`${name}:${other.port}`, '/_expo/settings.js')).toBe(
+          `const api="${origin}/3",images="${origin}";`,
+        );
+        expect(await fetchAs(`${name}:${other.port}`, '/_expo/logo.png')).toBe(`png ${BUILT_FOR}`);
+      },
+    );
+
+    it('serves an export built for its own address unchanged there, and renamed at localhost', async () => {
+      const own = `127.0.0.1:${server.port}`;
+      fs.writeFileSync(path.join(distDir, '_expo', 'own.js'), `const api="http://${own}/3";`);
+      expect(await (await get('/_expo/own.js')).text()).toBe(`const api="http://${own}/3";`);
+      const atLocalhost = await raw('/_expo/own.js', { Host: `localhost:${server.port}` });
+      expect(atLocalhost.text).toBe(`const api="http://localhost:${server.port}/3";`);
+    });
   });
 });
 

@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../dev/buildWeb';
 import { VALUES_OFF_LINE } from '../dev/remoteConfigWorker';
 import { startDemoServer } from '../dev/server';
 
-import { forwardJourneyOrigin } from './support/app';
+import { forwardJourneyOrigin, startDemoOnJourneyBuild } from './support/app';
 import { keepOffline, launchBrowser } from './support/browser';
-import { ensureJourneyBuild, JOURNEY_DIST, JOURNEY_ORIGIN } from './support/journeyBuild';
+import { ensureJourneyBuild, JOURNEY_ORIGIN } from './support/journeyBuild';
 import { banners, eventually, SCREEN_TIMEOUT, waitForHomeRows } from './support/screens';
 
 jest.setTimeout(60_000);
@@ -20,10 +19,7 @@ beforeAll(async () => {
   await ensureJourneyBuild();
   [browser, server] = await Promise.all([
     launchBrowser(),
-    startDemoServer({
-      port: 0,
-      distDir: JOURNEY_DIST,
-      apiKey: DEMO_API_KEY,
+    startDemoOnJourneyBuild({
       remoteConfig: { values: { show_banner_ad: 'true', show_interstitial_ad: 'true' } },
     }),
   ]);

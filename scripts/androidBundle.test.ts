@@ -11,11 +11,12 @@ jest.setTimeout(240_000);
 const root = path.resolve(__dirname, '..');
 let dir: string;
 let bundle: Buffer;
+let exportOutput: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'cinevo-android-bundle-'));
   const outDir = path.join(dir, 'dist');
-  await promisify(execFile)(
+  const { stdout, stderr } = await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
     {
@@ -25,6 +26,7 @@ beforeAll(async () => {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+  exportOutput = stdout + stderr;
   const jsDir = path.join(outDir, '_expo/static/js/android');
   const files = readdirSync(jsDir);
   expect(files).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.hbc$/)]);
@@ -33,6 +35,10 @@ beforeAll(async () => {
 
 afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+it('is built without a word about the Firebase file, which only prebuild needs', () => {
+  expect(exportOutput).not.toContain('googleServicesFile');
 });
 
 it('is Hermes bytecode', () => {

@@ -25,22 +25,32 @@ let gradleProperties: string;
 // A value other than the built-in default, so the test shows the setting reaching the manifest.
 const STARTAPP_APP_ID = '201234567';
 
+// The copies hold their own google-services.json, or none.
+const inheritedEnv = { ...process.env };
+delete inheritedEnv.GOOGLE_SERVICES_JSON;
+
 function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
   return execFileSync('npx', ['expo', ...args], {
     cwd,
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...inheritedEnv, CI: '1', ...env },
     stdio: 'pipe',
     encoding: 'utf8',
   });
 }
 
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'cinevo-prebuild-'));
+/** What prebuild reads of the project, in a temporary folder. */
+function projectCopy(): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'cinevo-prebuild-'));
   for (const file of ['package.json', 'app.config.ts'])
-    copyFileSync(path.join(root, file), path.join(dir, file));
-  cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
-  cpSync(path.join(root, 'src', 'config.ts'), path.join(dir, 'src', 'config.ts'));
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    copyFileSync(path.join(root, file), path.join(copy, file));
+  cpSync(path.join(root, 'plugins'), path.join(copy, 'plugins'), { recursive: true });
+  cpSync(path.join(root, 'src', 'config.ts'), path.join(copy, 'src', 'config.ts'));
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+beforeAll(() => {
+  dir = projectCopy();
   writeFileSync(path.join(dir, 'google-services.json'), '{}');
   expo(['prebuild', '--platform', 'android', '--no-install'], dir, { STARTAPP_APP_ID });
   const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
@@ -198,4 +208,20 @@ it('carries the app id, name and version', () => {
   expect(
     readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
   ).toContain('<string name="app_name">Cinevo</string>');
+});
+
+it('stops without google-services.json in one line saying what is missing and what it is for', () => {
+  const copy = projectCopy();
+  let failure = '';
+  try {
+    expo(['prebuild', '--platform', 'android', '--no-install'], copy);
+  } catch (error) {
+    failure = String((error as { stderr?: string }).stderr);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+  expect(failure).toContain(
+    'google-services.json is missing: the Android build reads its Firebase project (Remote Config) from it.',
+  );
+  expect(failure).not.toMatch(/^\s+at /m);
 });

@@ -1,14 +1,7 @@
-import {
-  loadApp,
-  renderApp,
-  ROWS,
-  startApp,
-  unmountAfterEach,
-  type App,
-} from './faults/appHarness';
+import { loadApp, renderApp, ROWS, startApp, setUpAppHarness, type App } from './faults/appHarness';
 import { screenReaderStops } from './screenReader';
 
-unmountAfterEach();
+setUpAppHarness();
 
 async function startWithBanners(): Promise<App> {
   const loaded = loadApp();

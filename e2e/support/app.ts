@@ -17,9 +17,18 @@ export interface JourneyServer {
   close(): Promise<void>;
 }
 
+type DemoServerOptions = Parameters<typeof startDemoServer>[0];
+
+/** The demo server serving the journey build, on a free port. */
+export function startDemoOnJourneyBuild(
+  options: Omit<DemoServerOptions, 'distDir' | 'apiKey'> = {},
+): ReturnType<typeof startDemoServer> {
+  return startDemoServer({ port: 0, distDir: JOURNEY_DIST, apiKey: DEMO_API_KEY, ...options });
+}
+
 /** The demo server with the journey build, on a free port. */
 export async function startJourneyServer(): Promise<JourneyServer> {
-  const server = await startDemoServer({ port: 0, distDir: JOURNEY_DIST, apiKey: DEMO_API_KEY });
+  const server = await startDemoOnJourneyBuild();
   return {
     url: server.url,
     setBehaviour: (behaviour) => server.setBehaviour(behaviour),

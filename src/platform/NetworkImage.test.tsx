@@ -68,4 +68,16 @@ describe('NetworkImage', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves its box empty on web once the image fails, and tries the next address it is given', () => {
+    const view = (uri: string) => <WebNetworkImage testID="image" uri={uri} />;
+    const images = () => screen.UNSAFE_queryAllByType('img' as never);
+    render(view('https://img.example/missing.jpg'));
+    fireEvent(images()[0]!, 'error');
+    // No element, so no broken-image glyph: the box shows what lies beneath, as on Android.
+    expect(images()).toEqual([]);
+    expect(screen.getByTestId('image')).toBeOnTheScreen();
+    screen.rerender(view('https://img.example/p.jpg'));
+    expect(images().map((image) => image.props.src)).toEqual(['https://img.example/p.jpg']);
+  });
 });

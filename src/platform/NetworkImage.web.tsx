@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
@@ -7,20 +8,27 @@ export type { NetworkImageProps } from './NetworkImage';
 /**
  * The browser's own image element, scaled to cover its box, through the browser's image cache
  * (where the image prefetch puts what it loads). Decorative, as on Android: an empty text
- * alternative.
+ * alternative. An image that fails leaves its box empty, as Android's image view does, instead
+ * of the browser's broken-image glyph.
  */
 export function NetworkImage({ uri, style, testID, onLoad, onError }: NetworkImageProps) {
+  const [failedUri, setFailedUri] = useState<string>();
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <img
-        key={uri}
-        src={uri}
-        alt=""
-        draggable={false}
-        onLoad={onLoad}
-        onError={onError}
-        style={IMAGE_STYLE}
-      />
+      {failedUri !== uri && (
+        <img
+          key={uri}
+          src={uri}
+          alt=""
+          draggable={false}
+          onLoad={onLoad}
+          onError={() => {
+            setFailedUri(uri);
+            onError?.();
+          }}
+          style={IMAGE_STYLE}
+        />
+      )}
     </View>
   );
 }

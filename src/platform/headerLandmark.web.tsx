@@ -3,15 +3,17 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// The stack's own web title bar, built as the stack builds it, inside a banner landmark.
+// The stack's own web title bar, built as the stack builds it, inside a banner landmark. Its
+// end keeps the content's margin, as Android's native title bar insets its end.
 function BannerHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
   const { headerLeft, headerBackTitle, headerTransparent, ...rest } = options;
   return (
     <View role="banner">
       <Header
         {...rest}
+        headerRightContainerStyle={styles.end}
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerTransparent={headerTransparent}
@@ -36,3 +38,7 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 export const headerLandmarkOptions: NativeStackNavigationOptions = {
   header: (props) => <BannerHeader {...props} />,
 };
+
+const styles = StyleSheet.create({
+  end: { paddingEnd: 16 },
+});

@@ -17,6 +17,7 @@ import type { ScreenProps } from '../shell/routes';
 import { PosterImage } from '../components/PosterImage';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { prefetchImages } from '../platform/imagePrefetch';
+import { focusedFieldStyle } from '../platform/focusedField';
 import { palette } from '../theme';
 import { useMountedRef } from '../hooks/useMountedRef';
 
@@ -150,14 +151,17 @@ const HEADER_BUTTONS_WIDTH = 128;
 
 function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
   const { width } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       value={text}
       onChangeText={onChange}
       autoFocus
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       placeholder="Search movies..."
       placeholderTextColor={palette.mutedText}
-      style={[styles.field, { width: width - HEADER_BUTTONS_WIDTH }]}
+      style={[styles.field, { width: width - HEADER_BUTTONS_WIDTH }, focused && focusedFieldStyle]}
       underlineColorAndroid="transparent"
       autoCorrect={false}
       returnKeyType="search"

@@ -122,11 +122,14 @@ describe('SplashScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the history in a real stack: only the home screen remains', () => {
+  it('leaves the history in a real stack: only the home screen remains', async () => {
+    versionLookup.mockResolvedValue('2.0.0');
     renderInStack();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('Cinevo')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
+    // The update check the replacement started ends here, not after the test.
+    await flushInAct();
     expect(screen.getByText('home stand-in')).toBeOnTheScreen();
     expect(screen.queryByText('Cinevo')).toBeNull();
   });

@@ -3,13 +3,12 @@ import {
   loadApp,
   moviesOf,
   startApp,
-  unmountAll,
+  setUpAppHarness,
   visibleTexts,
 } from '../faults/appHarness';
 import { hugePage, REJECTED_BODIES } from './catalogueCorpus';
 
-process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-afterEach(unmountAll);
+setUpAppHarness();
 
 it('keeps the last good results through every malformed answer, then takes a huge page', async () => {
   let searchBody = moviesOf('Found', 2);

@@ -3,12 +3,11 @@ import {
   loadApp,
   ROWS,
   startApp,
-  unmountAfterEach,
-  unmountAll,
+  setUpAppHarness,
   type App,
 } from './appHarness';
 
-unmountAfterEach();
+setUpAppHarness();
 
 async function startWithAds(): Promise<App> {
   const loaded = loadApp();
@@ -92,7 +91,7 @@ describe('ad answers that come late', () => {
     await app.step(() => void app.sdk.interstitialLoads[0]!.fill());
     await openFromHome(app, 'Trending Now 1');
     const linesBefore = app.logs.debugConsole.length;
-    unmountAll();
+    app.unmount();
     await app.step(() => {
       app.sdk.bannerLoads.forEach((load) => load.fill());
       app.sdk.shows[0]!.resolve(true);

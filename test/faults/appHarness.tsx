@@ -6,8 +6,8 @@ import { captureLogs, type CapturedLogs } from '../logs';
 
 // The whole app as the user meets it: the registered root, the start-up sequence and every real
 // service and screen, with only the platform adapters (and the web view behind the player)
-// replaced. Each call of `freshApp` gets its own module registry, so service state never leaks
-// from one test into the next. Files using this call `unmountAfterEach` at their top.
+// replaced. Each call of `loadApp` gets its own module registry, so service state never leaks
+// from one test into the next. Files using this call `setUpAppHarness` at their top.
 
 export { CATEGORIES, ROW_TITLES, ROWS } from '../homeRows';
 
@@ -52,6 +52,8 @@ export interface App {
   requests: string[];
   /** Runs a step inside act and lets every promise it set off settle. */
   step(action?: () => void | Promise<void>): Promise<void>;
+  /** Takes the app away, as when the user leaves it; the harness does it after each test. */
+  unmount(): void;
   advance(millis: number): Promise<void>;
   /** Runs start-up, the splash screen's 3 s and the home screen's first frame. */
   start(): Promise<void>;
@@ -98,15 +100,64 @@ jest.doMock(
   () => new Proxy({}, { get: (_, name) => laterScreens[name as keyof typeof laterScreens] }),
 );
 
-const unmounts: (() => void)[] = [];
-export function unmountAll(): void {
-  for (const unmount of unmounts.splice(0)) unmount();
+/**
+ * The apps one test (or the warm-up) started. Jest moves on from a test that ran out of time
+ * while its code goes on running; once its session has ended, that code can no longer step the
+ * shared fake clock or reach the next test's renders.
+ */
+interface Session {
+  ended: boolean;
+  readonly unmounts: (() => void)[];
+  readonly steps: Set<Promise<void>>;
 }
 
-/** Each test's renders live in their own registry, so the renderer's own cleanup cannot see them. */
-export function unmountAfterEach(): void {
+let session: Session | undefined;
+
+const newSession = (): Session => ({ ended: false, unmounts: [], steps: new Set() });
+
+/** A step under way when its test ran out of time is let finish, within this bound. */
+const STEP_SETTLE_MILLIS = 10_000;
+
+async function endSession(ending: Session): Promise<void> {
+  ending.ended = true;
+  const timers = jest.requireActual<typeof import('timers')>('timers');
+  let bound: ReturnType<typeof timers.setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(ending.steps),
+    new Promise((resolve) => (bound = timers.setTimeout(resolve, STEP_SETTLE_MILLIS))),
+  ]);
+  timers.clearTimeout(bound);
+  for (const unmount of ending.unmounts.splice(0)) unmount();
+}
+
+/**
+ * Loading and transforming the app's modules takes seconds, far more on a cold cache and a busy
+ * machine: one start before the file's tests does it under its own bound, so a test's time is
+ * spent on what it tests.
+ */
+const WARM_UP_MILLIS = 300_000;
+
+/**
+ * Call at the top of a file that starts the app. Each test's renders live in their own registry,
+ * so the renderer's own cleanup cannot see them: the harness unmounts them after each test.
+ */
+export function setUpAppHarness(): void {
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  afterEach(unmountAll);
+  beforeAll(async () => {
+    const warmUp = newSession();
+    session = warmUp;
+    try {
+      await startApp();
+    } finally {
+      await endSession(warmUp);
+    }
+  }, WARM_UP_MILLIS);
+  beforeEach(() => {
+    session = newSession();
+  });
+  afterEach(async () => {
+    if (session) await endSession(session);
+  });
 }
 
 interface Loaded {
@@ -118,14 +169,20 @@ interface Loaded {
   remote: FakeRemoteConfigClient;
   lifecycle: typeof import('../fakes/appLifecycle');
   logs: CapturedLogs;
+  /** The session of the test that loaded it. */
+  session: Session;
 }
 
 /** A fresh copy of the app and of the fakes behind it; steer the fakes before starting. */
 export function loadApp(): Loaded {
+  if (!session || session.ended)
+    throw new Error('loadApp runs in a test of a setUpAppHarness file');
+  const owner = session;
   let loaded!: Loaded;
   jest.isolateModules(() => {
     laterScreens = jest.requireActual('../../src/shell/laterScreens');
     loaded = {
+      session: owner,
       React: require('react'),
       rntl: require('@testing-library/react-native'),
       StartupGate: require('../../src/shell/StartupGate').StartupGate,
@@ -144,7 +201,9 @@ export async function renderApp(
   loaded: Loaded = loadApp(),
   catalogue: CatalogueRouter = goodCatalogue,
 ): Promise<App> {
-  const { React, rntl, StartupGate } = loaded;
+  const { React, rntl, StartupGate, session: owner } = loaded;
+  const ended = () => new Error('the test that started this app has ended');
+  if (owner.ended) throw ended();
   const requests: string[] = [];
   global.fetch = jest.fn(async (url: string) => {
     requests.push(url);
@@ -154,13 +213,26 @@ export async function renderApp(
   }) as unknown as typeof fetch;
 
   const screen = rntl.render(React.createElement(StartupGate));
-  unmounts.push(() => screen.unmount());
+  let mounted = true;
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    screen.unmount();
+  };
+  owner.unmounts.push(unmount);
   const step = async (action?: () => void | Promise<void>) => {
-    await rntl.act(async () => {
+    if (owner.ended) throw ended();
+    const running = rntl.act(async () => {
       await action?.();
       await flush();
       await flush();
     });
+    owner.steps.add(running);
+    try {
+      await running;
+    } finally {
+      owner.steps.delete(running);
+    }
   };
   const advance = (millis: number) => step(() => void jest.advanceTimersByTime(millis));
   return {
@@ -169,6 +241,7 @@ export async function renderApp(
     requests,
     step,
     advance,
+    unmount,
     start: async () => {
       await step(() => void loaded.main());
       await advance(3_000); // the splash screen hands over to home

@@ -6,11 +6,11 @@ import {
   ROW_TITLES,
   ROWS,
   startApp,
-  unmountAfterEach,
+  setUpAppHarness,
   type CatalogueRouter,
 } from './appHarness';
 
-unmountAfterEach();
+setUpAppHarness();
 
 const failing =
   (broken: readonly string[]): CatalogueRouter =>

@@ -4,11 +4,11 @@ import {
   renderApp,
   ROWS,
   startApp,
-  unmountAfterEach,
+  setUpAppHarness,
   type App,
 } from './appHarness';
 
-unmountAfterEach();
+setUpAppHarness();
 
 const RESUMED = 'App resumed — re-fetching RemoteConfig...';
 const BANNER_RESUMED = '🔄 App resumed — refreshing banner ad state...';
