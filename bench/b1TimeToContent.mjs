@@ -1,4 +1,6 @@
 // B1: time to content on the home screen and in search, against the network's own floor.
+import path from 'node:path';
+
 import { catalogue, median, phoneContext, repeatInDemoBrowser } from './support.mjs';
 
 // Enough for two whole runs of the benchmark to agree within 10 % on a busy machine.
@@ -56,12 +58,26 @@ const SLOWEST_RESPONSE = `(pattern) => Math.max(...performance.getEntriesByType(
   .filter((e) => new RegExp(pattern).test(new URL(e.name).pathname))
   .map((e) => e.responseEnd - e.startTime))`;
 
+// BENCH_TRACE=dir writes a Chrome trace of the first run there (b1.json; open it in the
+// DevTools performance panel), to see where the time after the last answer goes.
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traced = false;
+
 async function oneRun(browser, server) {
   server.setBehaviour({ delayMs: { ...HOME_DELAYS, search: SEARCH_DELAY } });
   const context = await phoneContext(browser);
+  const tracing = TRACE_DIR !== undefined && !traced;
+  traced ||= tracing;
   try {
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
+    if (tracing) {
+      await browser.startTracing(page, {
+        path: path.resolve(TRACE_DIR, 'b1.json'),
+        screenshots: true,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+      });
+    }
     await page.goto(server.url);
     await page.waitForFunction('window.__bench.contentAt > 0', null, { timeout: 60_000 });
     const home = await page.evaluate(`(() => {
@@ -82,6 +98,7 @@ async function oneRun(browser, server) {
       const b = window.__bench;
       return { toGrid: b.gridAt - b.lastInputAt, response: (${SLOWEST_RESPONSE})('^/3/search/') };
     })()`);
+    if (tracing) await browser.stopTracing();
     return {
       homeRatio: home.toContent / home.floor,
       home,
@@ -95,22 +112,32 @@ async function oneRun(browser, server) {
   }
 }
 
-const spread = (values) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
-
 export async function run() {
   const runs = await repeatInDemoBrowser(RUNS, oneRun);
   const ms = (values) => `${median(values).toFixed(0)} ms`;
   const homeRatios = runs.map((r) => r.homeRatio);
   const searchRatios = runs.map((r) => r.searchRatio);
+  const of = `median of ${RUNS} runs, 1.00 is the floor`;
   return {
-    ratio: median(homeRatios),
-    details:
-      `home (spread ${spread(homeRatios)}): spinner frame to four first posters` +
-      ` ${ms(runs.map((r) => r.home.toContent))} vs slowest list response` +
-      ` ${ms(runs.map((r) => r.home.floor))} (lists delayed ${Object.values(HOME_DELAYS).join('/')}` +
-      ` ms); search: ${median(searchRatios).toFixed(2)} (spread ${spread(searchRatios)}), last` +
-      ` keystroke to ${runs[0].expected} posters ${ms(runs.map((r) => r.search.toGrid))} vs` +
-      ` ${DEBOUNCE_MS} ms debounce + ${ms(runs.map((r) => r.search.response))} response; median` +
-      ` of ${RUNS} runs, 1.00 is the floor`,
+    figures: [
+      {
+        name: 'home',
+        ratio: median(homeRatios),
+        ratios: homeRatios,
+        details:
+          `spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))} vs` +
+          ` slowest list response ${ms(runs.map((r) => r.home.floor))} (lists delayed` +
+          ` ${Object.values(HOME_DELAYS).join('/')} ms); ${of}`,
+      },
+      {
+        name: 'search',
+        ratio: median(searchRatios),
+        ratios: searchRatios,
+        details:
+          `last keystroke to ${runs[0].expected} posters ${ms(runs.map((r) => r.search.toGrid))}` +
+          ` vs ${DEBOUNCE_MS} ms debounce + ${ms(runs.map((r) => r.search.response))} response;` +
+          ` ${of}`,
+      },
+    ],
   };
 }
