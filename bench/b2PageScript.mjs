@@ -5,7 +5,7 @@ import { keepOffline, launchBrowser, median, requireTs } from './support.mjs';
 
 const NODE_COUNT = 10_000;
 const BATCH = 50;
-const RUNS = 7;
+const RUNS = 15;
 const PAGE_URL = 'http://127.0.0.1:9/bench-page';
 // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
 const PAGE_HEADERS = {
