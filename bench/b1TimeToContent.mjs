@@ -1,7 +1,7 @@
 // B1: time to content on the home screen and in search, against the network's own floor.
 import path from 'node:path';
 
-import { catalogue, median, phoneContext, repeatInDemoBrowser } from './support.mjs';
+import { catalogue, median, phoneContext, pollInPage, repeatInDemoBrowser } from './support.mjs';
 
 // Enough for two whole runs of the benchmark to agree within 10 % on a busy machine.
 const RUNS = 11;
@@ -79,7 +79,7 @@ async function oneRun(browser, server) {
       });
     }
     await page.goto(server.url);
-    await page.waitForFunction('window.__bench.contentAt > 0', null, { timeout: 60_000 });
+    await pollInPage(page, 'window.__bench.contentAt > 0');
     const home = await page.evaluate(`(() => {
       const b = window.__bench;
       return { toContent: b.contentAt - b.spinnerAt,
@@ -93,7 +93,7 @@ async function oneRun(browser, server) {
     const expected = catalogue.search(QUERY).results.length;
     await page.evaluate(`window.__bench.expectedGrid = ${expected}`);
     await page.keyboard.type(QUERY, { delay: 90 });
-    await page.waitForFunction('window.__bench.gridAt > 0', null, { timeout: 30_000 });
+    await pollInPage(page, 'window.__bench.gridAt > 0', { timeout: 30_000 });
     const search = await page.evaluate(`(() => {
       const b = window.__bench;
       return { toGrid: b.gridAt - b.lastInputAt, response: (${SLOWEST_RESPONSE})('^/3/search/') };

@@ -11,6 +11,7 @@ import {
   median,
   OUT_DIR,
   phoneContext,
+  pollInPage,
   repeatInDemoBrowser,
   requireFromRoot,
   requireTs,
@@ -69,11 +70,7 @@ async function load(browser, url, { remote }) {
     await context.addInitScript(WATCH_PAINTS);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 60_000 },
-    );
+    await pollInPage(page, "performance.getEntriesByName('first-contentful-paint').length > 0");
     return await page.evaluate(READ_TIMES);
   } finally {
     await context.close();

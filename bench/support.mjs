@@ -189,3 +189,19 @@ export async function phoneContext(browser) {
   await keepOffline(context);
   return context;
 }
+
+/**
+ * Waits until `expression` is truthy in the page, asking every `intervalMs` from here. Unlike
+ * Playwright's waitForFunction it puts no script of its own into the page (that one is compiled
+ * in the page's main thread, about 12 ms, and then runs every frame), so what a benchmark times
+ * in the page is the page's own work.
+ */
+export async function pollInPage(page, expression, { timeout = 60_000, intervalMs = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(expression)) return;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
