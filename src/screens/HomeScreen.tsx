@@ -128,8 +128,6 @@ const cardLayout = (_data: ArrayLike<Movie> | null | undefined, index: number) =
   offset: ROW_INSET + index * (CARD_WIDTH + CARD_GAP),
   index,
 });
-// A row builds its cards in view and one screen's width either side; the rest as they come near.
-const ROW_WINDOW_SCREENS = 3;
 
 // A redraw of the screen (new remote values) leaves rows and cards whose movies are the same.
 const MovieCategory = memo(function MovieCategory({
@@ -153,7 +151,6 @@ const MovieCategory = memo(function MovieCategory({
         horizontal
         data={movies}
         initialNumToRender={cardsInView}
-        windowSize={ROW_WINDOW_SCREENS}
         getItemLayout={cardLayout}
         renderItem={renderCard}
         keyExtractor={cardKey}
