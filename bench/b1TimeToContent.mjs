@@ -1,12 +1,20 @@
 // B1: time to content on the home screen and in search, against the network's own floor.
 import path from 'node:path';
 
-import { catalogue, median, phoneContext, pollInPage, repeatInDemoBrowser } from './support.mjs';
+import {
+  catalogue,
+  median,
+  pollInPage,
+  repeatInDemoBrowser,
+  UNROUTED_OFFLINE,
+  unroutedPhoneContext,
+} from './support.mjs';
 
 // Enough for two whole runs of the benchmark to agree within 10 % on a busy machine.
 const RUNS = 11;
 const HOME_DELAYS = { trending: 200, topRated: 400, action: 600, sciFi: 800 };
 const SEARCH_DELAY = 300;
+const LIST_PATHS = '^/3/(trending|movie/top_rated|discover)';
 const DEBOUNCE_MS = 500;
 const QUERY = 'of';
 const ROW_TITLES = ['Trending Now', 'Top Rated', 'Action Packed', 'Sci-Fi & Fantasy'];
@@ -65,7 +73,7 @@ let traced = false;
 
 async function oneRun(browser, server) {
   server.setBehaviour({ delayMs: { ...HOME_DELAYS, search: SEARCH_DELAY } });
-  const context = await phoneContext(browser);
+  const context = await unroutedPhoneContext(browser);
   const tracing = TRACE_DIR !== undefined && !traced;
   traced ||= tracing;
   try {
@@ -82,8 +90,12 @@ async function oneRun(browser, server) {
     await pollInPage(page, 'window.__bench.contentAt > 0');
     const home = await page.evaluate(`(() => {
       const b = window.__bench;
+      const lists = performance.getEntriesByType('resource')
+        .filter((e) => new RegExp(${JSON.stringify(LIST_PATHS)}).test(new URL(e.name).pathname));
       return { toContent: b.contentAt - b.spinnerAt,
-        floor: (${SLOWEST_RESPONSE})('^/3/(trending|movie/top_rated|discover)') };
+        untilAsked: Math.min(...lists.map((e) => e.startTime)) - b.spinnerAt,
+        afterLast: b.contentAt - Math.max(...lists.map((e) => e.responseEnd)),
+        floor: (${SLOWEST_RESPONSE})(${JSON.stringify(LIST_PATHS)}) };
     })()`);
 
     await page.getByRole('button', { name: 'Search' }).click();
@@ -96,7 +108,10 @@ async function oneRun(browser, server) {
     await pollInPage(page, 'window.__bench.gridAt > 0', { timeout: 30_000 });
     const search = await page.evaluate(`(() => {
       const b = window.__bench;
-      return { toGrid: b.gridAt - b.lastInputAt, response: (${SLOWEST_RESPONSE})('^/3/search/') };
+      const answer = performance.getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/3/search/')).pop();
+      return { toGrid: b.gridAt - b.lastInputAt, afterAnswer: b.gridAt - answer.responseEnd,
+        response: (${SLOWEST_RESPONSE})('^/3/search/') };
     })()`);
     if (tracing) await browser.stopTracing();
     return {
@@ -113,7 +128,9 @@ async function oneRun(browser, server) {
 }
 
 export async function run() {
-  const runs = await repeatInDemoBrowser(RUNS, oneRun);
+  // Offline without routing: a routed request goes through this process on its way, which would
+  // add a few ms of the driver's own to every answer and poster.
+  const runs = await repeatInDemoBrowser(RUNS, oneRun, UNROUTED_OFFLINE);
   const ms = (values) => `${median(values).toFixed(0)} ms`;
   const homeRatios = runs.map((r) => r.homeRatio);
   const searchRatios = runs.map((r) => r.searchRatio);
@@ -127,7 +144,9 @@ export async function run() {
         details:
           `spinner frame to four first posters ${ms(runs.map((r) => r.home.toContent))} vs` +
           ` slowest list response ${ms(runs.map((r) => r.home.floor))} (lists delayed` +
-          ` ${Object.values(HOME_DELAYS).join('/')} ms); ${of}`,
+          ` ${Object.values(HOME_DELAYS).join('/')} ms); of the difference, spinner frame to the` +
+          ` lists asked for ${ms(runs.map((r) => r.home.untilAsked))}, last answer to the` +
+          ` posters ${ms(runs.map((r) => r.home.afterLast))}; ${of}`,
       },
       {
         name: 'search',
@@ -136,7 +155,7 @@ export async function run() {
         details:
           `last keystroke to ${runs[0].expected} posters ${ms(runs.map((r) => r.search.toGrid))}` +
           ` vs ${DEBOUNCE_MS} ms debounce + ${ms(runs.map((r) => r.search.response))} response;` +
-          ` ${of}`,
+          ` answer to the posters ${ms(runs.map((r) => r.search.afterAnswer))}; ${of}`,
       },
     ],
   };
