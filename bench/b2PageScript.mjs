@@ -5,7 +5,7 @@ import { keepOffline, launchBrowser, median, requireTs } from './support.mjs';
 
 const NODE_COUNT = 10_000;
 const BATCH = 50;
-const RUNS = 7;
+const RUNS = 15;
 const PAGE_URL = 'http://127.0.0.1:9/bench-page';
 // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
 const PAGE_HEADERS = {
@@ -198,13 +198,13 @@ export async function run() {
     const perNode = (ms) => `${((ms * 1000) / NODE_COUNT).toFixed(2)} µs/node`;
     return {
       ratio: median(ratios),
+      ratios,
       details:
         `forced layouts ${forced}; page script ${median(scriptMs).toFixed(1)} ms` +
         ` (${perNode(median(scriptMs))}; ${median(silentMs).toFixed(1)} ms with the page's` +
         ` console.log doing nothing, so its console lines take the rest) vs bare observer` +
         ` ${median(bareMs).toFixed(1)} ms over ${NODE_COUNT} inserted nodes in batches of` +
-        ` ${BATCH}; spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)};` +
-        ` median of ${RUNS} runs, lower is better`,
+        ` ${BATCH}; median of ${RUNS} runs, lower is better`,
       forcedLayouts: forced,
     };
   } finally {

@@ -120,11 +120,12 @@ export async function run() {
     .map(([name, bytes]) => `${name} ${kb(bytes)}`);
   return {
     ratio: app.gzipped / blank.gzipped,
+    spreadNote: 'none: one build each, sizes do not vary between runs',
     details:
       `app at start ${kb(app.gzipped)} gzipped (${kb(app.raw)} minified, ${files(appStart)})` +
       ` vs blank ${kb(blank.gzipped)} (${kb(blank.raw)}); all ${files(jsFiles(appOut))}` +
       ` ${kb(appAll.gzipped)} gzipped, ${(appAll.gzipped / blank.gzipped).toFixed(2)}x;` +
       ` largest at start (minified): ${largest.join(', ')}, module wrappers and JSON` +
-      ` ${kb(app.raw - mapped)}; one build each, sizes do not vary between runs`,
+      ` ${kb(app.raw - mapped)}`,
   };
 }

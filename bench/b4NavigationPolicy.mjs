@@ -138,6 +138,7 @@ export async function run() {
     const perSecond = (rate) => `${(rate / 1e6).toFixed(2)} M/s`;
     return {
       ratio: median(ratios),
+      ratios,
       details:
         `decisions ${perSecond(median(decisionRates))} vs new URL ${perSecond(median(parseRates))}` +
         ` on ${urls.length} URLs, ${allowed} allowed; median of ${RUNS} runs, higher is better`,

@@ -108,6 +108,7 @@ export async function run() {
   const share = (r) => (r.row.dropped + r.grid.dropped) / (r.row.frames + r.grid.frames);
   return {
     ratio: median(runs.map(share)),
+    ratios: runs.map(share),
     details:
       `dropped frames per frame; ${summary(
         'row of 20',

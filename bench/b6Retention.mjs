@@ -72,6 +72,7 @@ function summary(runs) {
     ` (${runs.map((r) => signed(r.last[key] - r.first[key])).join(', ')})`;
   return {
     ratio: median(ratios),
+    ratios,
     text:
       `heap ${mb(med((r) => r.first.heap))} → ${mb(med((r) => r.last.heap))}` +
       ` (${ratios.map((ratio) => ratio.toFixed(3)).join(', ')}), ${counts('nodes')},` +
@@ -84,6 +85,7 @@ export async function run() {
   const compiled = summary(await repeatInDemoBrowser(1, oneRun));
   return {
     ratio: interpreted.ratio,
+    ratios: interpreted.ratios,
     details:
       `after forced GC, 1 cycle → ${MORE_CYCLES + 1}; interpreter only: ${interpreted.text};` +
       ` compilers on: ${compiled.text}; a cycle: home card, interstitial closed, details,` +

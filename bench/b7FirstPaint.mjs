@@ -1,7 +1,9 @@
-// B7: from navigation start to the first paint of the splash screen's "Cinevo" title, with
-// Remote Config answered at once, against a blank Expo export's first contentful paint; both
-// loaded in turn in one browser, each in a fresh context (nothing cached). Also where the app's
-// time goes: script evaluation, Firebase set-up, the remote fetch, rendering, fonts.
+// B7, two figures, each against a blank Expo export loaded in turn in the same browser, every
+// load in a fresh context (nothing cached), Remote Config answered at once:
+// - launch: navigation start to the page's first paint (the dark page) ÷ the blank's first paint;
+// - title: navigation start to the first paint of the splash screen's "Cinevo" title ÷ the
+//   blank's first contentful paint, with where the app's time goes: script evaluation, Firebase
+//   set-up, the remote fetch, the root with the splash and the fade's first visible frame.
 import path from 'node:path';
 
 import {
@@ -9,6 +11,7 @@ import {
   median,
   OUT_DIR,
   phoneContext,
+  pollInPage,
   repeatInDemoBrowser,
   requireFromRoot,
   requireTs,
@@ -48,8 +51,10 @@ const READ_TIMES = `(() => {
   const resources = performance.getEntriesByType('resource');
   const firebase = resources.filter((e) => /googleapis\\.com\\//.test(e.name));
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const fp = performance.getEntriesByName('first-paint')[0];
   return {
     fcp: fcp ? fcp.startTime : NaN,
+    fp: fp ? fp.startTime : NaN,
     paints: window.__paints,
     evaluated: performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
     firebaseStart: firebase.length ? Math.min(...firebase.map((e) => e.startTime)) : NaN,
@@ -65,11 +70,7 @@ async function load(browser, url, { remote }) {
     await context.addInitScript(WATCH_PAINTS);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 60_000 },
-    );
+    await pollInPage(page, "performance.getEntriesByName('first-contentful-paint').length > 0");
     return await page.evaluate(READ_TIMES);
   } finally {
     await context.close();
@@ -94,7 +95,12 @@ export async function run() {
       const blankTimes = await load(browser, blank.url, { remote: false });
       const app = await load(browser, server.url, { remote: true });
       const title = titlePaint(app);
+      // A page that paints nothing before its text has no first paint of its own.
+      const blankFirstPaint = Number.isFinite(blankTimes.fp) ? blankTimes.fp : blankTimes.fcp;
       return {
+        launchRatio: app.fp / blankFirstPaint,
+        launch: app.fp,
+        blankFirstPaint,
         ratio: title / blankTimes.fcp,
         title,
         blank: blankTimes.fcp,
@@ -107,17 +113,32 @@ export async function run() {
       };
     });
     const ratios = runs.map((r) => r.ratio);
+    const launchRatios = runs.map((r) => r.launchRatio);
     const ms = (key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`;
+    const of = `median of ${RUNS} runs, lower is better`;
     return {
-      ratio: median(ratios),
-      details:
-        `title painted ${ms('title')} after navigation start vs blank first contentful paint` +
-        ` ${ms('blank')} (ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)});` +
-        ` app: scripts evaluated at ${ms('evaluated')} (blank ${ms('blankEvaluated')}), Firebase` +
-        ` set-up to its first request ${ms('setUp')}, installation and remote fetch (answered at` +
-        ` once) ${ms('remote')}, root, splash and the fade's first visible frame ${ms('render')},` +
-        ` fonts loaded before the paint ${median(runs.map((r) => r.fonts))}; median of ${RUNS}` +
-        ' runs, lower is better',
+      figures: [
+        {
+          name: 'launch paint',
+          ratio: median(launchRatios),
+          ratios: launchRatios,
+          details:
+            `the page's first paint (its dark background) ${ms('launch')} after navigation start` +
+            ` vs the blank's first paint ${ms('blankFirstPaint')}; ${of}`,
+        },
+        {
+          name: 'title paint',
+          ratio: median(ratios),
+          ratios,
+          details:
+            `title painted ${ms('title')} after navigation start vs blank first contentful` +
+            ` paint ${ms('blank')}; app: scripts evaluated at ${ms('evaluated')} (blank` +
+            ` ${ms('blankEvaluated')}), Firebase set-up to its first request ${ms('setUp')},` +
+            ` installation and remote fetch (answered at once) ${ms('remote')}, root, splash and` +
+            ` the fade's first visible frame ${ms('render')}, fonts loaded before the paint` +
+            ` ${median(runs.map((r) => r.fonts))}; ${of}`,
+        },
+      ],
     };
   } finally {
     await blank.close();

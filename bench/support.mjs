@@ -183,9 +183,41 @@ export async function closeDemoApp() {
   }
 }
 
+const PHONE = { width: 412, height: 915 };
+
 /** A phone-sized browser context, cut off from everything but this machine. */
 export async function phoneContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await keepOffline(context);
   return context;
+}
+
+/**
+ * For a browser whose every host name but this machine's fails to resolve: offline without
+ * routing, which puts each request of the page through this process on its way (a few ms each,
+ * one after another, when a page asks for many images at once).
+ */
+export const UNROUTED_OFFLINE = [
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
+];
+
+/** A phone-sized context of a browser launched with UNROUTED_OFFLINE. */
+export function unroutedPhoneContext(browser) {
+  return browser.newContext({ viewport: PHONE });
+}
+
+/**
+ * Waits until `expression` is truthy in the page, asking every `intervalMs` from here. Unlike
+ * Playwright's waitForFunction it puts no script of its own into the page (that one is compiled
+ * in the page's main thread, about 12 ms, and then runs every frame), so what a benchmark times
+ * in the page is the page's own work.
+ */
+export async function pollInPage(page, expression, { timeout = 60_000, intervalMs = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(expression)) return;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
 }

@@ -20,7 +20,7 @@ const STAMP = path.join(BUILD_ROOT, 'stamp.json');
 const LOCK = path.join(BUILD_ROOT, '.lock');
 
 const INPUT_FILES = ['package-lock.json', 'app.config.ts', 'babel.config.js', 'index.ts'];
-const INPUT_DIRS = ['src'];
+const INPUT_DIRS = ['src', 'public'];
 
 function filesUnder(dir: string): string[] {
   return fs

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../platform/NetworkImage';
+import { isImageReady } from '../platform/imagePrefetch';
 
 export interface PosterImageProps {
   uri: string;
@@ -15,10 +16,13 @@ export interface PosterImageProps {
 /**
  * A poster filling its card, with the card's own loading and error views. The card's label
  * names the movie, so the poster and both views are hidden from screen readers: a row of
- * loading posters is not announced once per card.
+ * loading posters is not announced once per card. A poster the prefetch has already loaded is
+ * drawn without its loading view, so it costs neither that view nor a second render on load.
  */
 export function PosterImage({ uri, placeholder, errorView, testID }: PosterImageProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    isImageReady(uri) ? 'loaded' : 'loading',
+  );
   const cover = status === 'failed' ? errorView : status === 'loading' ? placeholder : null;
   return (
     <>

@@ -6,10 +6,10 @@ jest.mock('expo-image', () => ({
 }));
 
 // The real adapters (test/setup.ts hands fakes to the app), expo-image mocked at its module.
-const prefetchAndroid =
-  jest.requireActual<typeof import('./imagePrefetch')>('./imagePrefetch').prefetchImages;
-const prefetchWeb = (require('./imagePrefetch.web') as typeof import('./imagePrefetch'))
-  .prefetchImages;
+const web = require('./imagePrefetch.web') as typeof import('./imagePrefetch');
+const prefetchWeb = web.prefetchImages;
+const android = jest.requireActual<typeof import('./imagePrefetch')>('./imagePrefetch');
+const prefetchAndroid = android.prefetchImages;
 
 const A = 'https://images.test.example/t/p/w500/a.jpg';
 const B = 'https://images.test.example/t/p/w500/b.jpg';
@@ -53,5 +53,17 @@ describe('image prefetch', () => {
       [A, 1],
       [B, 1],
     ]);
+    // Only a decoded image is ready to be drawn at once.
+    expect([web.isImageReady(A), web.isImageReady(B)]).toEqual([true, false]);
+  });
+
+  it('counts an image as ready on Android once the loader has cached its whole batch', async () => {
+    const C = 'https://images.test.example/t/p/w500/c.jpg';
+    const D = 'https://images.test.example/t/p/w500/d.jpg';
+    mockPrefetch.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    android.prefetchImages([C]);
+    android.prefetchImages([D]);
+    await flush();
+    expect([android.isImageReady(C), android.isImageReady(D)]).toEqual([true, false]);
   });
 });

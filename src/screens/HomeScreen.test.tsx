@@ -7,6 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
+import { isImageReady } from '../platform/imagePrefetch';
 import type { RootStackParamList } from '../shell/routes';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
@@ -144,7 +145,10 @@ beforeEach(() => {
   answerWith(allFilled());
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(isImageReady).mockImplementation(() => false);
+});
 
 describe('HomeScreen loading', () => {
   it('shows the spinner on its first frame, before any request is made', async () => {
@@ -230,6 +234,21 @@ describe('HomeScreen rows and banner slots', () => {
     expect(within(failed).queryByTestId('poster-loading', DRAWN)).toBeNull();
     // Plain red, not the palette's softer error colour.
     expect(within(failed).getByTestId('poster-error', DRAWN)).toHaveStyle({ color: '#F44336' });
+  });
+
+  it('draws a poster the prefetch has already loaded without its spinner, and still its error icon', async () => {
+    const ready = `${config.tmdbImageBaseUrl}/t/p/w500/trending-1.jpg`;
+    jest.mocked(isImageReady).mockImplementation((url) => url === ready);
+    renderHome();
+    await afterLoad();
+    const prefetched = screen.getByRole('button', { name: 'Trending Now 1' });
+    const other = screen.getByRole('button', { name: 'Trending Now 2' });
+    expect(within(prefetched).getByTestId('poster')).toBeOnTheScreen();
+    expect(within(prefetched).queryByTestId('poster-loading', DRAWN)).toBeNull();
+    expect(within(other).getByTestId('poster-loading', DRAWN)).toBeOnTheScreen();
+
+    fireEvent(within(prefetched).getByTestId('poster'), 'error', { nativeEvent: {} });
+    expect(within(prefetched).getByTestId('poster-error', DRAWN)).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -122,8 +122,21 @@ function HomeBody({ provider, onRefresh }: { provider: MovieProvider; onRefresh:
 
 const renderCard: ListRenderItem<Movie> = ({ item }) => <PosterCard movie={item} />;
 const cardKey = (movie: Movie, index: number) => `${movie.id}:${index}`;
+// Cards have one width, so the list places them without measuring each.
+const cardLayout = (_data: ArrayLike<Movie> | null | undefined, index: number) => ({
+  length: CARD_WIDTH + CARD_GAP,
+  offset: ROW_INSET + index * (CARD_WIDTH + CARD_GAP),
+  index,
+});
 
-function MovieCategory({ title, movies }: { title: string; movies: readonly Movie[] }) {
+// A redraw of the screen (new remote values) leaves rows and cards whose movies are the same.
+const MovieCategory = memo(function MovieCategory({
+  title,
+  movies,
+}: {
+  title: string;
+  movies: readonly Movie[];
+}) {
   // The first render holds only the cards in view; the rest follow after the rows are painted.
   const cardsInView = Math.ceil(
     (useWindowDimensions().width - ROW_INSET) / (CARD_WIDTH + CARD_GAP),
@@ -138,6 +151,7 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
         horizontal
         data={movies}
         initialNumToRender={cardsInView}
+        getItemLayout={cardLayout}
         renderItem={renderCard}
         keyExtractor={cardKey}
         showsHorizontalScrollIndicator={false}
@@ -146,9 +160,9 @@ function MovieCategory({ title, movies }: { title: string; movies: readonly Movi
       />
     </View>
   );
-}
+});
 
-function PosterCard({ movie }: { movie: Movie }) {
+const PosterCard = memo(function PosterCard({ movie }: { movie: Movie }) {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMountedRef();
   const open = async () => {
@@ -183,7 +197,7 @@ function PosterCard({ movie }: { movie: Movie }) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },

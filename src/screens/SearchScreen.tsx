@@ -176,13 +176,16 @@ function ResultGrid({
   results: readonly Movie[];
   navigation: SearchNavigation;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cellWidth = (width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS;
   const cellHeight = cellWidth / CELL_RATIO;
+  // The first render holds the rows in view; the rest follow after the grid is painted.
+  const rowsInView = Math.ceil(height / (cellHeight + GAP));
   return (
     <FlatList
       data={results}
       numColumns={COLUMNS}
+      initialNumToRender={rowsInView}
       keyExtractor={(movie, index) => `${index}:${movie.id}`}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.gridRow}

@@ -56,11 +56,16 @@ export const PAGE_SCRIPT = `(function () {
 
   function examine(node) {
     if (node.nodeType !== 1) return;
-    var id = (node.getAttribute('id') || '').toLowerCase();
+    // Most added elements have neither an id nor a class: nothing to lower-case or search.
+    var rawId = node.getAttribute('id');
     // The class attribute, not className: on SVG elements className is not a string.
-    var className = (node.getAttribute('class') || '').toLowerCase();
-    var tag = (node.tagName || '').toLowerCase();
-    if (containsAny(id, AD_ID_MARKERS) || containsAny(className, AD_CLASS_MARKERS)) {
+    var rawClass = node.getAttribute('class');
+    var id = rawId ? rawId.toLowerCase() : '';
+    var className = rawClass ? rawClass.toLowerCase() : '';
+    if (
+      (id !== '' && containsAny(id, AD_ID_MARKERS)) ||
+      (className !== '' && containsAny(className, AD_CLASS_MARKERS))
+    ) {
       var s = node.style;
       if (s) {
         s.opacity = '0';
@@ -73,7 +78,9 @@ export const PAGE_SCRIPT = `(function () {
       }
       console.log('Ad cloaked: ' + (id !== '' ? id : className));
     }
-    if (tag === 'a') {
+    // The tag name lower-cased is "a" exactly when it is "a" or "A".
+    var tag = node.tagName;
+    if (tag === 'A' || tag === 'a') {
       node.setAttribute('target', '_self');
       node.addEventListener('click', blockExternalClick);
     }
