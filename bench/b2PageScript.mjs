@@ -227,8 +227,6 @@ function measurementPage(index, plan, sources) {
     setTimeout(async () => {
       try {
         const figures = await (${INSERT_NODES})(${scriptJson({ nodeCount: NODE_COUNT, batch: BATCH })});
-        // In the same task, so the next page comes without a frame of all these nodes first.
-        document.body.textContent = '';
         await report(figures);
       } catch (error) {
         await report({ error: String(error) });
