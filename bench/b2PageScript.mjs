@@ -1,11 +1,28 @@
 // B2: what the player's page script costs a page that keeps adding nodes, against a bare
-// MutationObserver that does nothing, plus the layouts it forces (it should force none). The
-// same script on a page whose console.log does nothing shows what its console lines cost.
-import { keepOffline, launchBrowser, median, requireTs } from './support.mjs';
+// MutationObserver that does nothing, in a Chromium with no DevTools client attached (as in the
+// app's web view, which nobody inspects), plus the layouts it forces (it should force none). The
+// same script on a page whose console.log does nothing shows what its console lines cost. The
+// same measurement in a browser driven through DevTools is kept beside it: there every console
+// line is also serialised and sent to the driver.
+import http from 'node:http';
+
+import {
+  formatRatio,
+  keepOffline,
+  launchBrowser,
+  launchUninspected,
+  median,
+  requireTs,
+} from './support.mjs';
 
 const NODE_COUNT = 10_000;
 const BATCH = 50;
 const RUNS = 15;
+// Without DevTools a page costs little, so each run measures both sides a few times and keeps
+// each one's least disturbed time: a pause of the page's thread (a full garbage collection,
+// another process) can add 30 ms to the bare observer's 5.
+const UNINSPECTED_REPEATS = 3;
+const UNINSPECTED_TIMEOUT_MS = 300_000;
 const PAGE_URL = 'http://127.0.0.1:9/bench-page';
 // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
 const PAGE_HEADERS = {
@@ -170,44 +187,181 @@ async function countForcedLayouts(browser, pageScript) {
   }
 }
 
+/**
+ * The order of the measurements: a warm-up, then per run `repeats` times a pair of the page
+ * script and the bare observer, in alternating order, and the page script with its console
+ * silenced.
+ */
+function measurementPlan(repeats) {
+  const plan = [{ observer: 'script' }];
+  for (let i = 0; i < RUNS; i++) {
+    const pair = [
+      { observer: 'script', run: i },
+      { observer: 'bare', run: i },
+    ];
+    if (i % 2 === 1) pair.reverse();
+    for (let k = 0; k < repeats; k++)
+      plan.push(...pair, { observer: 'script', silent: true, run: i });
+  }
+  return plan;
+}
+
+/** JSON that can stand inside a <script> element. */
+const scriptJson = (value) => JSON.stringify(value).replaceAll('<', '\\u003c');
+
+// One measurement per page load, each in a fresh document: once loaded the page evaluates the
+// observer script, then in a later task inserts the nodes, posts its figures and moves on.
+function measurementPage(index, plan, sources) {
+  const step = plan[index];
+  const source = (step.silent ? SILENCE_CONSOLE : '') + sources[step.observer];
+  const next = index + 1 < plan.length ? `/measure/${index + 1}` : null;
+  const runner = `addEventListener('load', () => setTimeout(() => {
+    const report = (figures) =>
+      fetch('/figures/${index}', { method: 'POST', body: JSON.stringify(figures) });
+    try {
+      (0, eval)(${scriptJson(source)});
+    } catch (error) {
+      report({ error: String(error) });
+      return;
+    }
+    setTimeout(async () => {
+      try {
+        const figures = await (${INSERT_NODES})(${scriptJson({ nodeCount: NODE_COUNT, batch: BATCH })});
+        await report(figures);
+      } catch (error) {
+        await report({ error: String(error) });
+        return;
+      }
+      if (${scriptJson(next)}) location.replace(${scriptJson(next)});
+    }, 0);
+  }, 0));`;
+  return PAGE_HTML.replace('</title></head>', `</title><script>${runner}</script></head>`);
+}
+
+/**
+ * Every measurement of the plan in headless Chromium started on the first page with no DevTools
+ * client. The pages come from a server on the loopback, which also takes their figures.
+ */
+async function measureUninspected(pageScript) {
+  const plan = measurementPlan(UNINSPECTED_REPEATS);
+  const sources = { script: pageScript, bare: BARE_OBSERVER };
+  const figures = new Array(plan.length);
+  let received = 0;
+  let settle;
+  const done = new Promise((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const server = http.createServer((request, response) => {
+    const page = /^\/measure\/(\d+)$/.exec(request.url ?? '');
+    const posted = /^\/figures\/(\d+)$/.exec(request.url ?? '');
+    if (request.method === 'GET' && page && Number(page[1]) < plan.length) {
+      response.writeHead(200, { 'Content-Type': 'text/html', ...PAGE_HEADERS });
+      response.end(measurementPage(Number(page[1]), plan, sources));
+    } else if (request.method === 'POST' && posted && Number(posted[1]) < plan.length) {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        response.writeHead(204, PAGE_HEADERS);
+        response.end();
+        const index = Number(posted[1]);
+        const result = JSON.parse(body);
+        if (result.error) settle.reject(new Error(`measurement ${index}: ${result.error}`));
+        if (figures[index] === undefined) received++;
+        figures[index] = result;
+        if (received === plan.length) settle.resolve();
+      });
+    } else {
+      response.writeHead(404, PAGE_HEADERS);
+      response.end();
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  const browser = launchUninspected(`http://127.0.0.1:${port}/measure/0`);
+  let timer;
+  try {
+    await Promise.race([
+      done,
+      browser.exited.then((code) => {
+        throw new Error(`chromium exited (${code}) before the figures came:\n${browser.stderr()}`);
+      }),
+      new Promise((resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`only ${received} of ${plan.length} measurements came in time`)),
+          UNINSPECTED_TIMEOUT_MS,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  return plan.map((step, index) => ({ ...step, ...figures[index] }));
+}
+
+/** Per run: the page script's, the bare observer's and the silenced script's least observer times. */
+function byRun(measurements) {
+  const runs = [];
+  for (const m of measurements) {
+    if (m.run === undefined) continue;
+    const key = m.silent ? 'silent' : m.observer;
+    runs[m.run] ??= {};
+    runs[m.run][key] = Math.min(runs[m.run][key] ?? Infinity, m.observerMs);
+  }
+  return runs;
+}
+
+/** The same plan with one pair per run, each measurement in a fresh context of a browser driven through DevTools. */
+async function measureDriven(browser, pageScript) {
+  const sources = { script: pageScript, bare: BARE_OBSERVER };
+  const measurements = [];
+  for (const step of measurementPlan(1)) {
+    const figures = await measure(browser, sources[step.observer], { silent: step.silent });
+    measurements.push({ ...step, ...figures });
+  }
+  return measurements;
+}
+
 export async function run() {
   const { PAGE_SCRIPT } = requireTs('src/screens/player/pageScript.ts');
+  const uninspected = byRun(await measureUninspected(PAGE_SCRIPT));
   const browser = await launchBrowser();
+  let driven;
+  let forced;
   try {
-    await measure(browser, PAGE_SCRIPT);
-    const ratios = [];
-    const scriptMs = [];
-    const bareMs = [];
-    const silentMs = [];
-    for (let i = 0; i < RUNS; i++) {
-      let script;
-      let bare;
-      if (i % 2 === 0) {
-        script = await measure(browser, PAGE_SCRIPT);
-        bare = await measure(browser, BARE_OBSERVER);
-      } else {
-        bare = await measure(browser, BARE_OBSERVER);
-        script = await measure(browser, PAGE_SCRIPT);
-      }
-      scriptMs.push(script.observerMs);
-      bareMs.push(bare.observerMs);
-      ratios.push(script.observerMs / bare.observerMs);
-      silentMs.push((await measure(browser, PAGE_SCRIPT, { silent: true })).observerMs);
-    }
-    const forced = await countForcedLayouts(browser, PAGE_SCRIPT);
-    const perNode = (ms) => `${((ms * 1000) / NODE_COUNT).toFixed(2)} µs/node`;
-    return {
-      ratio: median(ratios),
-      ratios,
-      details:
-        `forced layouts ${forced}; page script ${median(scriptMs).toFixed(1)} ms` +
-        ` (${perNode(median(scriptMs))}; ${median(silentMs).toFixed(1)} ms with the page's` +
-        ` console.log doing nothing, so its console lines take the rest) vs bare observer` +
-        ` ${median(bareMs).toFixed(1)} ms over ${NODE_COUNT} inserted nodes in batches of` +
-        ` ${BATCH}; median of ${RUNS} runs, lower is better`,
-      forcedLayouts: forced,
-    };
+    driven = byRun(await measureDriven(browser, PAGE_SCRIPT));
+    forced = await countForcedLayouts(browser, PAGE_SCRIPT);
   } finally {
     await browser.close();
   }
+  const ratiosOf = (runs) => runs.map((r) => r.script / r.bare);
+  const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+  const perNode = (ms) => `${((ms * 1000) / NODE_COUNT).toFixed(2)} µs/node`;
+  const ratios = ratiosOf(uninspected);
+  const drivenRatios = ratiosOf(driven);
+  const spread = (values) =>
+    `${formatRatio(Math.min(...values))}–${formatRatio(Math.max(...values))}`;
+  return {
+    ratio: median(ratios),
+    ratios,
+    details:
+      `forced layouts ${forced}; with no DevTools client: page script` +
+      ` ${medianOf(uninspected, 'script').toFixed(1)} ms` +
+      ` (${perNode(medianOf(uninspected, 'script'))};` +
+      ` ${medianOf(uninspected, 'silent').toFixed(1)} ms with the page's console.log doing` +
+      ` nothing) vs bare observer ${medianOf(uninspected, 'bare').toFixed(1)} ms over` +
+      ` ${NODE_COUNT} inserted nodes in batches of ${BATCH}; median of ${RUNS} runs, lower is` +
+      ` better; driven through DevTools: ${formatRatio(median(drivenRatios))}` +
+      ` (spread ${spread(drivenRatios)}; page script ${medianOf(driven, 'script').toFixed(1)} ms,` +
+      ` ${medianOf(driven, 'silent').toFixed(1)} ms with console.log doing nothing, bare` +
+      ` observer ${medianOf(driven, 'bare').toFixed(1)} ms)`,
+    forcedLayouts: forced,
+    drivenRatio: median(drivenRatios),
+  };
 }

@@ -221,3 +221,57 @@ export async function pollInPage(page, expression, { timeout = 60_000, intervalM
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+/**
+ * Starts Debian's chromium headless on `url` with no DevTools client (no remote-debugging port,
+ * no driver), so the page runs as in a web view nobody inspects. Its own temporary profile;
+ * `close()` kills it and its child processes and removes the profile.
+ */
+export function launchUninspected(url, extraArgs = []) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-chromium-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      `--user-data-dir=${profile}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+      '--mute-audio',
+      ...UNROUTED_OFFLINE,
+      ...extraArgs,
+      url,
+    ],
+    // Its own process group, so its renderers go with it.
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr = (stderr + chunk).slice(-4000);
+  });
+  const exited = new Promise((resolve) => {
+    child.on('exit', resolve);
+    child.on('error', resolve);
+  });
+  return {
+    exited,
+    stderr: () => stderr,
+    async close() {
+      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
