@@ -1,9 +1,8 @@
 // The ad module holds the loads that arrive before the ad SDK has answered its start. The gate
 // that does this has no Android imports, so it is compiled and run here.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { compileJavaProgram, type JavaProgram } from './javaProgram';
 
 jest.setTimeout(120_000);
 
@@ -11,7 +10,7 @@ const gateSource = path.resolve(
   __dirname,
   '../modules/startapp-ads/android/src/main/java/app/cinevo/startappads/StartGate.java',
 );
-let out: string;
+let check: JavaProgram | undefined;
 
 // Each argument is a step: "started" answers the start, any other word is a request by that
 // name. One line per step lists the requests sent during it.
@@ -35,21 +34,13 @@ public class Check {
 `;
 
 beforeAll(() => {
-  out = mkdtempSync(path.join(tmpdir(), 'cinevo-start-gate-'));
-  writeFileSync(path.join(out, 'Check.java'), CHECK);
-  execFileSync('javac', ['-d', out, gateSource, path.join(out, 'Check.java')]);
+  check = compileJavaProgram('app.cinevo.startappads.Check', CHECK, [gateSource]);
 });
 
-afterAll(() => {
-  if (out) rmSync(out, { recursive: true, force: true });
-});
+afterAll(() => check?.dispose());
 
 function sentPerStep(steps: string[]): string[] {
-  return execFileSync('java', ['-cp', out, 'app.cinevo.startappads.Check', ...steps], {
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .slice(0, steps.length);
+  return check!.run(steps).split('\n').slice(0, steps.length);
 }
 
 it.each<[string, string[], string[]]>([

@@ -3,7 +3,7 @@
 // say) or loses one of its guards. The native host rule is compiled and run against the
 // JavaScript policy.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +18,7 @@ import {
   PREVENTED_AND_LOGGED,
   PREVENTED_SILENTLY,
 } from '../test/badInput/hostileAddresses';
+import { compileJavaProgram } from './javaProgram';
 
 jest.setTimeout(120_000);
 // The policy echoes its log lines to the console.
@@ -224,11 +225,9 @@ describe("the web view's native host rule", () => {
   };
 
   it('agrees with the navigation policy on every hostile address', () => {
-    const out = mkdtempSync(path.join(tmpdir(), 'cinevo-allowlist-'));
-    try {
-      writeFileSync(
-        path.join(out, 'Check.java'),
-        `import com.reactnativecommunity.webview.NavigationAllowlist;
+    const check = compileJavaProgram(
+      'Check',
+      `import com.reactnativecommunity.webview.NavigationAllowlist;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
@@ -246,22 +245,17 @@ public class Check {
     }
 }
 `,
-      );
-      execFileSync('javac', [
-        '-d',
-        out,
-        path.join(javaPackage, 'NavigationAllowlist.java'),
-        path.join(out, 'Check.java'),
-      ]);
+      [path.join(javaPackage, 'NavigationAllowlist.java')],
+    );
+    try {
       const cases = [...GOES_AHEAD, ...PREVENTED_AND_LOGGED, ...PREVENTED_SILENTLY]
         .map(([, url]) => ({ url, requested: canonical(url) }))
         .filter((item): item is { url: string; requested: string } => item.requested !== null);
       expect(cases.length).toBeGreaterThan(60);
-      const answers = execFileSync('java', ['-cp', out, 'Check', ...HOST_ALLOWLIST], {
-        input: cases.map((item) => item.requested).join('\n') + '\n',
-        encoding: 'utf8',
-        maxBuffer: 16 * 1024 * 1024,
-      });
+      const answers = check.run(
+        HOST_ALLOWLIST,
+        cases.map((item) => item.requested).join('\n') + '\n',
+      );
       expect(answers).toHaveLength(cases.length);
       const allows = (index: number) => answers[index] === 'y';
       // The same rule on what is requested; and nothing the policy lets go ahead is refused.
@@ -273,7 +267,7 @@ public class Check {
       );
       expect(disagreements).toEqual([]);
     } finally {
-      rmSync(out, { recursive: true, force: true });
+      check.dispose();
     }
   });
 });
@@ -446,11 +440,9 @@ describe("the web view's main-frame guard", () => {
     'stepsBack' in step ? String(step.stepsBack) : step.allowed ? 'y' : 'n';
 
   it('answers every route as the JS rule does', () => {
-    const out = mkdtempSync(path.join(tmpdir(), 'cinevo-guard-'));
-    try {
-      writeFileSync(
-        path.join(out, 'Routes.java'),
-        `import com.reactnativecommunity.webview.MainFrameGuard;
+    const routesProgram = compileJavaProgram(
+      'Routes',
+      `import com.reactnativecommunity.webview.MainFrameGuard;
 import com.reactnativecommunity.webview.NavigationAllowlist;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
@@ -492,21 +484,15 @@ public class Routes {
     }
 }
 `,
-      );
-      execFileSync('javac', [
-        '-d',
-        out,
+      [
         path.join(javaPackage, 'NavigationAllowlist.java'),
         path.join(javaPackage, 'MainFrameGuard.java'),
-        path.join(out, 'Routes.java'),
-      ]);
+      ],
+    );
+    try {
       const routes = [...ROUTES, ...hostileRoutes()];
       const lines = routes.flatMap(([, load, steps]) => [`load\t${load}`, ...steps.map(command)]);
-      const answers = execFileSync('java', ['-cp', out, 'Routes', ...HOST_ALLOWLIST], {
-        input: lines.join('\n') + '\n',
-        encoding: 'utf8',
-        maxBuffer: 16 * 1024 * 1024,
-      }).split('\n');
+      const answers = routesProgram.run(HOST_ALLOWLIST, lines.join('\n') + '\n').split('\n');
       let next = 0;
       const wrong: string[] = [];
       for (const [label, , steps] of routes) {
@@ -526,7 +512,7 @@ public class Routes {
       expect(wrong).toEqual([]);
       expect(next).toBe(lines.length);
     } finally {
-      rmSync(out, { recursive: true, force: true });
+      routesProgram.dispose();
     }
   });
 });
