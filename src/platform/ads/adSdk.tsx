@@ -1,5 +1,6 @@
-// The ad SDK entry point for web and tests: the development ad network. Android takes
-// adSdk.android.tsx, the StartApp module, with the same exports; the services import only these.
+// The ad SDK on web, so in the demo and the browser tests: the development ad network. Android
+// takes adSdk.android.tsx, the StartApp module, with the same exports; the services import only
+// these. Under Jest, test/setup.ts puts test/fakes/adSdk.ts in their place.
 import { config } from '../../config';
 import { DevAdNetwork } from './devAdNetwork';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';

@@ -1,5 +1,5 @@
-// The ad SDK as the app uses it. The development network in this folder implements it; a native
-// module over the production SDK can take its place without the services changing.
+// The ad SDK as the app uses it. The development network (devAdNetwork.ts, on web) and the
+// StartApp module (adSdk.android.tsx, on Android) implement it; the services see only this.
 
 /** Ad preferences; the app asks for the network's defaults and sets none. */
 export type AdPreferences = Readonly<Record<string, never>>;
