@@ -1,9 +1,12 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Which app folders each layer may not import from (relative imports only; libraries are free).
-// The layers, from the bottom: lib, platform, catalogue, state, services, components, hooks,
-// screens, shell. config.ts and theme.ts sit beside them and may be imported by any.
+// Which app folders each layer may not import from. The layers, from the bottom: lib, platform,
+// catalogue, state and services (side by side), hooks, components, navigation, screens, shell.
+// config.ts and theme.ts sit beside them and may be imported by any; libraries are free. The
+// zones judge the file an import resolves to, so relative paths, path aliases, require() and
+// import() are held alike.
 const LAYER_RULES = [
   {
     layer: 'lib',
@@ -14,41 +17,59 @@ const LAYER_RULES = [
       'services',
       'components',
       'hooks',
+      'navigation',
       'screens',
       'shell',
     ],
   },
   {
     layer: 'platform',
-    forbidden: ['catalogue', 'state', 'services', 'components', 'hooks', 'screens', 'shell'],
+    forbidden: [
+      'catalogue',
+      'state',
+      'services',
+      'components',
+      'hooks',
+      'navigation',
+      'screens',
+      'shell',
+    ],
   },
   {
     layer: 'catalogue',
-    forbidden: ['state', 'services', 'components', 'hooks', 'screens', 'shell'],
+    forbidden: ['state', 'services', 'components', 'hooks', 'navigation', 'screens', 'shell'],
   },
-  { layer: 'state', forbidden: ['services', 'components', 'hooks', 'screens', 'shell'] },
-  { layer: 'services', forbidden: ['state', 'components', 'hooks', 'screens', 'shell'] },
-  { layer: 'components', forbidden: ['screens', 'shell'] },
-  { layer: 'hooks', forbidden: ['components', 'screens'] },
+  {
+    layer: 'state',
+    forbidden: ['services', 'components', 'hooks', 'navigation', 'screens', 'shell'],
+  },
+  {
+    layer: 'services',
+    forbidden: ['state', 'components', 'hooks', 'navigation', 'screens', 'shell'],
+  },
+  { layer: 'hooks', forbidden: ['components', 'navigation', 'screens', 'shell'] },
+  { layer: 'components', forbidden: ['navigation', 'screens', 'shell'] },
+  { layer: 'navigation', forbidden: ['screens', 'shell'] },
+  { layer: 'screens', forbidden: ['shell'] },
 ];
 
-const layerRules = LAYER_RULES.map(({ layer, forbidden }) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
+const layerRule = {
+  files: ['src/**/*.{ts,tsx}'],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
-    'no-restricted-imports': [
+    'import/no-restricted-paths': [
       'error',
       {
-        patterns: [
-          {
-            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-            message: `${layer}/ may not import from ${forbidden.join(', ')} (see docs/ARCHITECTURE.md).`,
-          },
-        ],
+        basePath: __dirname,
+        zones: LAYER_RULES.map(({ layer, forbidden }) => ({
+          target: `./src/${layer}`,
+          from: forbidden.map((folder) => `./src/${folder}`),
+          message: `${layer}/ may not import from ${forbidden.join(', ')} (see docs/ARCHITECTURE.md).`,
+        })),
       },
     ],
   },
-}));
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -66,7 +87,7 @@ module.exports = defineConfig([
       'ios/*',
     ],
   },
-  ...layerRules,
+  layerRule,
   {
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backdropUrl, posterUrl, type Movie } from '../catalogue/movie';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { NetworkImage } from '../platform/NetworkImage';
 import { palette } from '../theme';

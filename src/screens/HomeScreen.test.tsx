@@ -8,11 +8,11 @@ import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
 import { isImageReady } from '../platform/imagePrefetch';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
-import { headerOptions } from '../theme';
+import { headerOptions } from '../navigation/theme';
 import { HomeScreen } from './HomeScreen';
 
 // The slot has its own tests; here only its place in the column matters.

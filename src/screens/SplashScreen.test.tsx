@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { DialogHostProvider } from '../shell/DialogHost';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { SplashScreen } from './SplashScreen';
 
