@@ -14,11 +14,7 @@ describe('parseSettings', () => {
     expect(settings.tmdbApiKey).toBe('');
     expect(settings.tmdbImageBaseUrl).toBe('https://image.tmdb.org');
     expect(settings.placeholderImageBaseUrl).toMatch(/^https:\/\/[^/]+$/);
-    expect(settings.serverUrlOverrides).toEqual({
-      server1: undefined,
-      server2: undefined,
-      server3: undefined,
-    });
+    expect(settings.serverUrlOverrides).toEqual({});
     expect(Object.values(settings.firebaseWebOptions).every((v) => v.length > 0)).toBe(true);
   });
 
@@ -27,11 +23,15 @@ describe('parseSettings', () => {
       EXPO_PUBLIC_TMDB_API_BASE_URL: 'http://127.0.0.1:8787/3',
       EXPO_PUBLIC_TMDB_API_KEY: '0123456789abcdef0123456789abcdef',
       EXPO_PUBLIC_SERVER_1_URL: 'http://localhost:8787/s1/movie/',
+      EXPO_PUBLIC_SERVER_3_URL: 'https://three.example/e/',
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'my-project',
     });
     expect(settings.tmdbApiBaseUrl).toBe('http://127.0.0.1:8787/3');
     expect(settings.tmdbApiKey).toBe('0123456789abcdef0123456789abcdef');
-    expect(settings.serverUrlOverrides.server1).toBe('http://localhost:8787/s1/movie/');
+    expect(settings.serverUrlOverrides).toEqual({
+      server_1_url: 'http://localhost:8787/s1/movie/',
+      server_3_url: 'https://three.example/e/',
+    });
     expect(settings.firebaseWebOptions.projectId).toBe('my-project');
   });
 

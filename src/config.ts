@@ -36,8 +36,8 @@ export interface Settings {
   tmdbImageBaseUrl: string;
   placeholderImageBaseUrl: string;
   firebaseWebOptions: FirebaseWebOptions;
-  /** Build-time replacements for the built-in streaming-server defaults. */
-  serverUrlOverrides: { server1?: string; server2?: string; server3?: string };
+  /** Build-time replacements for the built-in bases of STREAMING_SERVERS, by remote key. */
+  serverUrlOverrides: Partial<Record<ServerKey, string>>;
   /** Fill and failure switches of the development ad network. */
   devAds: DevAdsSettings;
 }
@@ -53,6 +53,41 @@ export interface DevAdsSettings {
   /** How the network answers an interstitial show. */
   show: DevAdShowOutcome;
 }
+
+interface StreamingServer {
+  /** The remote key of the server's base address. */
+  readonly key: string;
+  /** The label of its button on the details screen. */
+  readonly label: string;
+  /** Its base address when neither the build nor the remote configuration gives one. */
+  readonly builtInBase: string;
+  /** The build setting that replaces the built-in base. */
+  readonly setting: SettingName;
+}
+
+/** The streaming servers, in the order of their buttons: the one table of them. */
+export const STREAMING_SERVERS = [
+  {
+    key: 'server_1_url',
+    label: 'Server 1',
+    builtInBase: 'https://vidorama.to/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_1_URL',
+  },
+  {
+    key: 'server_2_url',
+    label: 'Server 2',
+    builtInBase: 'https://streamnest.io/embed/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_2_URL',
+  },
+  {
+    key: 'server_3_url',
+    label: 'Server 3',
+    builtInBase: 'https://flickembed.net/embed/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_3_URL',
+  },
+] as const satisfies readonly StreamingServer[];
+
+export type ServerKey = (typeof STREAMING_SERVERS)[number]['key'];
 
 export class SettingError extends Error {
   constructor(name: SettingName, problem: string) {
@@ -191,10 +226,11 @@ export function parseSettings(env: SettingsSource): Settings {
     throw new SettingError('EXPO_PUBLIC_TMDB_API_KEY', 'must be 32 lower-case hexadecimal digits');
   }
 
-  const server = (name: SettingName) => {
-    const value = read(name);
-    return value === undefined ? undefined : webUrl(name, value, 'required');
-  };
+  const serverUrlOverrides: Partial<Record<ServerKey, string>> = {};
+  for (const { key, setting } of STREAMING_SERVERS) {
+    const value = read(setting);
+    if (value !== undefined) serverUrlOverrides[key] = webUrl(setting, value, 'required');
+  }
 
   return {
     tmdbApiBaseUrl: webUrl(
@@ -214,11 +250,7 @@ export function parseSettings(env: SettingsSource): Settings {
       'forbidden',
     ),
     firebaseWebOptions: firebaseWebOptions(read),
-    serverUrlOverrides: {
-      server1: server('EXPO_PUBLIC_SERVER_1_URL'),
-      server2: server('EXPO_PUBLIC_SERVER_2_URL'),
-      server3: server('EXPO_PUBLIC_SERVER_3_URL'),
-    },
+    serverUrlOverrides,
     devAds: parseDevAdsSettings(read('EXPO_PUBLIC_DEV_ADS') ?? ''),
   };
 }
