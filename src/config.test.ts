@@ -1,7 +1,6 @@
 import {
   parseNativeSettings,
   parseSettings,
-  SettingError,
   type SettingName,
   type SettingsSource,
 } from './config';
@@ -48,7 +47,6 @@ describe('parseSettings', () => {
     ['EXPO_PUBLIC_SERVER_3_URL', 'http://192.168.1.5/embed/movie/'],
     ['EXPO_PUBLIC_FIREBASE_API_KEY', '   '],
     ['EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'not a url'],
-    ['EXPO_PUBLIC_DEV_ADS', 'banner=maybe'],
   ])('refuses %s=%j with a message naming the setting', (name, value) => {
     const env: SettingsSource = { [name]: value };
     expect(() => parseSettings(env)).toThrow(new RegExp(`^Invalid build setting ${name}: `));
@@ -68,33 +66,6 @@ describe('parseNativeSettings', () => {
       expect(() => parseNativeSettings({ STARTAPP_APP_ID: value })).toThrow(
         /^Invalid build setting STARTAPP_APP_ID: /,
       );
-    },
-  );
-});
-
-describe('EXPO_PUBLIC_DEV_ADS', () => {
-  const devAds = (value: string) => parseSettings({ EXPO_PUBLIC_DEV_ADS: value }).devAds;
-
-  it('fills everything after a short delay when unset or empty', () => {
-    const defaults = { banner: 'fill', interstitial: 'fill', delay: 300, show: 'true' };
-    expect(parseSettings({}).devAds).toEqual(defaults);
-    expect(devAds('')).toEqual(defaults);
-  });
-
-  it('reads every entry, in any order, around spaces', () => {
-    expect(devAds(' show=error, delay=0 ,interstitial=error,banner=nofill,')).toEqual({
-      banner: 'nofill',
-      interstitial: 'error',
-      delay: 0,
-      show: 'error',
-    });
-  });
-
-  it.each(['banner=maybe', 'delay=-5', 'delay=1.5', 'show=yes', 'colour=red', 'banner', 'a=b=c'])(
-    'refuses %j naming the setting',
-    (value) => {
-      expect(() => devAds(value)).toThrow(SettingError);
-      expect(() => devAds(value)).toThrow(/^Invalid build setting EXPO_PUBLIC_DEV_ADS: /);
     },
   );
 });

@@ -38,20 +38,8 @@ export interface Settings {
   firebaseWebOptions: FirebaseWebOptions;
   /** Build-time replacements for the built-in bases of STREAMING_SERVERS, by remote key. */
   serverUrlOverrides: Partial<Record<ServerKey, string>>;
-  /** Fill and failure switches of the development ad network. */
-  devAds: DevAdsSettings;
-}
-
-export type DevAdLoadOutcome = 'fill' | 'nofill' | 'error';
-export type DevAdShowOutcome = 'true' | 'false' | 'error';
-
-export interface DevAdsSettings {
-  banner: DevAdLoadOutcome;
-  interstitial: DevAdLoadOutcome;
-  /** Milliseconds before the network answers a load. */
-  delay: number;
-  /** How the network answers an interstitial show. */
-  show: DevAdShowOutcome;
+  /** The development ad network's switches as written; platform/ads/devAdsSettings.ts reads them. */
+  devAdsSwitches: string;
 }
 
 interface StreamingServer {
@@ -133,57 +121,6 @@ function text(name: SettingName, value: string): string {
   return value;
 }
 
-export const DEFAULT_DEV_ADS: DevAdsSettings = {
-  banner: 'fill',
-  interstitial: 'fill',
-  delay: 300,
-  show: 'true',
-};
-
-const LOAD_OUTCOMES: readonly string[] = ['fill', 'nofill', 'error'];
-const SHOW_OUTCOMES: readonly string[] = ['true', 'false', 'error'];
-
-function invalid(problem: string): SettingError {
-  return new SettingError('EXPO_PUBLIC_DEV_ADS', problem);
-}
-
-/**
- * Reads `banner=fill|nofill|error,interstitial=fill|nofill|error,delay=<ms>,show=true|false|error`.
- * Every entry is optional; an empty text keeps every default.
- */
-export function parseDevAdsSettings(text: string): DevAdsSettings {
-  const settings: DevAdsSettings = { ...DEFAULT_DEV_ADS };
-  for (const entry of text.split(',')) {
-    if (entry.trim() === '') continue;
-    const [rawKey, rawValue, extra] = entry.split('=');
-    const key = rawKey?.trim() ?? '';
-    const value = rawValue?.trim();
-    if (value === undefined || extra !== undefined) throw invalid(`"${entry}" is not key=value`);
-    switch (key) {
-      case 'banner':
-      case 'interstitial':
-        if (!LOAD_OUTCOMES.includes(value)) {
-          throw invalid(`${key} must be one of ${LOAD_OUTCOMES.join('|')}`);
-        }
-        settings[key] = value as DevAdLoadOutcome;
-        break;
-      case 'show':
-        if (!SHOW_OUTCOMES.includes(value)) {
-          throw invalid(`show must be one of ${SHOW_OUTCOMES.join('|')}`);
-        }
-        settings.show = value as DevAdShowOutcome;
-        break;
-      case 'delay':
-        if (!/^\d{1,6}$/.test(value)) throw invalid('delay must be a whole number of milliseconds');
-        settings.delay = Number(value);
-        break;
-      default:
-        throw invalid(`unknown entry "${key}"`);
-    }
-  }
-  return settings;
-}
-
 // A demo project's well-formed values; a real web build passes its own.
 const DEMO_FIREBASE: FirebaseWebOptions = {
   apiKey: 'AIzaSyDemo-cinevo-web-0000000000000000',
@@ -251,7 +188,7 @@ export function parseSettings(env: SettingsSource): Settings {
     ),
     firebaseWebOptions: firebaseWebOptions(read),
     serverUrlOverrides,
-    devAds: parseDevAdsSettings(read('EXPO_PUBLIC_DEV_ADS') ?? ''),
+    devAdsSwitches: read('EXPO_PUBLIC_DEV_ADS') ?? '',
   };
 }
 

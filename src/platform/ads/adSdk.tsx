@@ -2,6 +2,7 @@
 // adSdk.android.tsx, the StartApp module, with the same exports; the services import only these.
 import { config } from '../../config';
 import { DevAdNetwork } from './devAdNetwork';
+import { parseDevAdsSettings } from './devAdsSettings';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
 import type { AdSdk, BannerViewProps } from './types';
 
@@ -20,7 +21,7 @@ export type {
 let network: DevAdNetwork | undefined;
 
 function sharedNetwork(): DevAdNetwork {
-  network ??= new DevAdNetwork(config.devAds);
+  network ??= new DevAdNetwork(parseDevAdsSettings(config.devAdsSwitches));
   return network;
 }
 
