@@ -35,11 +35,11 @@ interface Answer {
   body: string;
 }
 
-function movies(category: Category, count = 2): Answer {
+function movies(category: Category, count = 2, posterSuffix = ''): Answer {
   const results = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     title: `${TITLES[category]} ${i + 1}`,
-    poster_path: `/${category}-${i + 1}.jpg`,
+    poster_path: `/${category}-${i + 1}${posterSuffix}.jpg`,
   }));
   return { status: 200, body: JSON.stringify({ results }) };
 }
@@ -328,6 +328,25 @@ describe('HomeScreen pull to refresh', () => {
     expect(screen.getAllByRole('button', { name: /^Trending Now \d$/ })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /^Top Rated \d$/ })).toHaveLength(3);
     expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
+  it('draws a failed poster anew when a refresh gives its movie another poster', async () => {
+    renderHome();
+    await afterLoad();
+    const card = () => screen.getByRole('button', { name: 'Trending Now 1' });
+    fireEvent(within(card()).getByTestId('poster'), 'error', { nativeEvent: {} });
+    expect(within(card()).getByTestId('poster-error', DRAWN)).toBeOnTheScreen();
+
+    answerWith({ ...allFilled(), trending: movies('trending', 2, '-new') });
+    pull();
+    await flushInAct();
+    expect(within(card()).queryByTestId('poster-error', DRAWN)).toBeNull();
+    expect(within(card()).getByTestId('poster-loading', DRAWN)).toBeOnTheScreen();
+    expect(within(card()).getByTestId('poster').props.source).toEqual([
+      expect.objectContaining({ uri: `${config.tmdbImageBaseUrl}/t/p/w500/trending-1-new.jpg` }),
+    ]);
+    fireEvent(within(card()).getByTestId('poster'), 'load', { nativeEvent: {} });
+    expect(within(card()).queryByTestId('poster-loading', DRAWN)).toBeNull();
   });
 
   it('a second pull while one runs sends nothing more', async () => {
