@@ -413,7 +413,7 @@ describe('HomeScreen navigation', () => {
 });
 
 describe('HomeScreen configuration listener', () => {
-  it('registers one listener that rebuilds the screen, and removes that same one on dispose', async () => {
+  it('registers one listener, redraws on each notification without loading again, and removes that same one on dispose', async () => {
     const add = jest.spyOn(RemoteConfigService, 'addListener');
     const remove = jest.spyOn(RemoteConfigService, 'removeListener');
     const renders = jest.fn();
@@ -422,9 +422,12 @@ describe('HomeScreen configuration listener', () => {
     expect(add).toHaveBeenCalledTimes(1);
     const listener = add.mock.calls[0]![0];
 
-    const before = renders.mock.calls.length;
-    act(() => listener());
-    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    const notifyRedraws = () => {
+      const before = renders.mock.calls.length;
+      act(() => listener());
+      return renders.mock.calls.length > before;
+    };
+    expect([notifyRedraws(), notifyRedraws()]).toEqual([true, true]);
     expect(fetchMock).toHaveBeenCalledTimes(4);
 
     unmount();

@@ -94,7 +94,7 @@ describe('SplashScreen', () => {
     expect(seen.map((value) => Math.round(value * 100) / 100)).toEqual([0.25, 0.5, 0.75, 1, 1]);
   });
 
-  it('never re-renders while it fades', () => {
+  it('changes only the opacity while it fades: the fade never redraws the screen', () => {
     const renders = jest.fn();
     render(
       <NavigationContext.Provider value={{ replace: jest.fn() } as unknown as Navigation}>
