@@ -2,56 +2,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Which app folders each layer may not import from. The layers, from the bottom: lib, platform,
-// catalogue, state and services (side by side), hooks, components, navigation, screens, shell.
-// config.ts and theme.ts sit beside them and may be imported by any; libraries are free. The
-// zones judge the file an import resolves to, so relative paths, path aliases, require() and
-// import() are held alike.
-const LAYER_RULES = [
-  {
-    layer: 'lib',
-    forbidden: [
-      'platform',
-      'catalogue',
-      'state',
-      'services',
-      'components',
-      'hooks',
-      'navigation',
-      'screens',
-      'shell',
-    ],
-  },
-  {
-    layer: 'platform',
-    forbidden: [
-      'catalogue',
-      'state',
-      'services',
-      'components',
-      'hooks',
-      'navigation',
-      'screens',
-      'shell',
-    ],
-  },
-  {
-    layer: 'catalogue',
-    forbidden: ['state', 'services', 'components', 'hooks', 'navigation', 'screens', 'shell'],
-  },
-  {
-    layer: 'state',
-    forbidden: ['services', 'components', 'hooks', 'navigation', 'screens', 'shell'],
-  },
-  {
-    layer: 'services',
-    forbidden: ['state', 'components', 'hooks', 'navigation', 'screens', 'shell'],
-  },
-  { layer: 'hooks', forbidden: ['components', 'navigation', 'screens', 'shell'] },
-  { layer: 'components', forbidden: ['navigation', 'screens', 'shell'] },
-  { layer: 'navigation', forbidden: ['screens', 'shell'] },
-  { layer: 'screens', forbidden: ['shell'] },
+// The app's layers, from the bottom: each may import only from those below it, and state and
+// services sit side by side, importing neither of each other. config.ts and theme.ts sit beside
+// them and may be imported by any; libraries are free. The zones judge the file an import
+// resolves to, so relative paths, path aliases, require() and import() are held alike.
+const LAYERS = [
+  'lib',
+  'platform',
+  'catalogue',
+  'state',
+  'services',
+  'hooks',
+  'components',
+  'navigation',
+  'screens',
+  'shell',
 ];
+const SIDE_BY_SIDE = { state: 'services', services: 'state' };
+
+const LAYER_RULES = LAYERS.map((layer, index) => ({
+  layer,
+  forbidden: [
+    ...(SIDE_BY_SIDE[layer] === undefined ? [] : [SIDE_BY_SIDE[layer]]),
+    ...LAYERS.slice(index + 1).filter((above) => above !== SIDE_BY_SIDE[layer]),
+  ],
+})).filter(({ forbidden }) => forbidden.length > 0);
 
 const layerRule = {
   files: ['src/**/*.{ts,tsx}'],
