@@ -4,15 +4,21 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as Settings from './src/config';
+import type * as DevAds from './src/platform/ads/devAdsSettings';
 
-// The app's own settings parser, loaded through Expo's TypeScript loader: a malformed setting
-// (EXPO_PUBLIC_* or the native-only STARTAPP_APP_ID) stops the build here, naming it.
+// The app's own settings parsers, loaded through Expo's TypeScript loader, which follows no
+// imports (so neither file has any): a malformed setting (EXPO_PUBLIC_* or the native-only
+// STARTAPP_APP_ID) stops the build here, naming it.
 function nativeSettings(): Settings.NativeSettings {
   try {
     // Loading the module parses the EXPO_PUBLIC_* settings (its `config`).
     const { parseNativeSettings } = loadModuleSync(
       require.resolve('./src/config.ts'),
     ) as typeof Settings;
+    const { parseDevAdsSettings } = loadModuleSync(
+      require.resolve('./src/platform/ads/devAdsSettings.ts'),
+    ) as typeof DevAds;
+    parseDevAdsSettings(process.env.EXPO_PUBLIC_DEV_ADS ?? '');
     return parseNativeSettings(process.env as Settings.SettingsSource);
   } catch (error) {
     // Expo prints a ConfigError as its message alone; any other error comes with a stack through

@@ -1,54 +1,50 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Which app folders each layer may not import from (relative imports only; libraries are free).
-// The layers, from the bottom: lib, platform, catalogue, state, services, components, hooks,
-// screens, shell. config.ts and theme.ts sit beside them and may be imported by any.
-const LAYER_RULES = [
-  {
-    layer: 'lib',
-    forbidden: [
-      'platform',
-      'catalogue',
-      'state',
-      'services',
-      'components',
-      'hooks',
-      'screens',
-      'shell',
-    ],
-  },
-  {
-    layer: 'platform',
-    forbidden: ['catalogue', 'state', 'services', 'components', 'hooks', 'screens', 'shell'],
-  },
-  {
-    layer: 'catalogue',
-    forbidden: ['state', 'services', 'components', 'hooks', 'screens', 'shell'],
-  },
-  { layer: 'state', forbidden: ['services', 'components', 'hooks', 'screens', 'shell'] },
-  { layer: 'services', forbidden: ['state', 'components', 'hooks', 'screens', 'shell'] },
-  { layer: 'components', forbidden: ['screens', 'shell'] },
-  { layer: 'hooks', forbidden: ['components', 'screens'] },
+// The app's layers, from the bottom: each may import only from those below it, and state and
+// services sit side by side, importing neither of each other. config.ts and theme.ts sit beside
+// them and may be imported by any; libraries are free. The zones judge the file an import
+// resolves to, so relative paths, path aliases, require() and import() are held alike.
+const LAYERS = [
+  'lib',
+  'platform',
+  'catalogue',
+  'state',
+  'services',
+  'hooks',
+  'components',
+  'navigation',
+  'screens',
+  'shell',
 ];
+const SIDE_BY_SIDE = { state: 'services', services: 'state' };
 
-const layerRules = LAYER_RULES.map(({ layer, forbidden }) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
+const LAYER_RULES = LAYERS.map((layer, index) => ({
+  layer,
+  forbidden: [
+    ...(SIDE_BY_SIDE[layer] === undefined ? [] : [SIDE_BY_SIDE[layer]]),
+    ...LAYERS.slice(index + 1).filter((above) => above !== SIDE_BY_SIDE[layer]),
+  ],
+})).filter(({ forbidden }) => forbidden.length > 0);
+
+const layerRule = {
+  files: ['src/**/*.{ts,tsx}'],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
-    'no-restricted-imports': [
+    'import/no-restricted-paths': [
       'error',
       {
-        patterns: [
-          {
-            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-            message: `${layer}/ may not import from ${forbidden.join(', ')} (see docs/ARCHITECTURE.md).`,
-          },
-        ],
+        basePath: __dirname,
+        zones: LAYER_RULES.map(({ layer, forbidden }) => ({
+          target: `./src/${layer}`,
+          from: forbidden.map((folder) => `./src/${folder}`),
+          message: `${layer}/ may not import from ${forbidden.join(', ')} (see docs/ARCHITECTURE.md).`,
+        })),
       },
     ],
   },
-}));
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -66,7 +62,7 @@ module.exports = defineConfig([
       'ios/*',
     ],
   },
-  ...layerRules,
+  layerRule,
   {
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

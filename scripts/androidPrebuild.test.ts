@@ -44,7 +44,9 @@ function projectCopy(): string {
   for (const file of ['package.json', 'app.config.ts'])
     copyFileSync(path.join(root, file), path.join(copy, file));
   cpSync(path.join(root, 'plugins'), path.join(copy, 'plugins'), { recursive: true });
-  cpSync(path.join(root, 'src', 'config.ts'), path.join(copy, 'src', 'config.ts'));
+  // The settings parsers that app.config.ts loads.
+  for (const file of ['src/config.ts', 'src/platform/ads/devAdsSettings.ts'])
+    cpSync(path.join(root, file), path.join(copy, file));
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
 }

@@ -1,7 +1,6 @@
 import {
   parseNativeSettings,
   parseSettings,
-  SettingError,
   type SettingName,
   type SettingsSource,
 } from './config';
@@ -14,11 +13,7 @@ describe('parseSettings', () => {
     expect(settings.tmdbApiKey).toBe('');
     expect(settings.tmdbImageBaseUrl).toBe('https://image.tmdb.org');
     expect(settings.placeholderImageBaseUrl).toMatch(/^https:\/\/[^/]+$/);
-    expect(settings.serverUrlOverrides).toEqual({
-      server1: undefined,
-      server2: undefined,
-      server3: undefined,
-    });
+    expect(settings.serverUrlOverrides).toEqual({});
     expect(Object.values(settings.firebaseWebOptions).every((v) => v.length > 0)).toBe(true);
   });
 
@@ -27,11 +22,15 @@ describe('parseSettings', () => {
       EXPO_PUBLIC_TMDB_API_BASE_URL: 'http://127.0.0.1:8787/3',
       EXPO_PUBLIC_TMDB_API_KEY: '0123456789abcdef0123456789abcdef',
       EXPO_PUBLIC_SERVER_1_URL: 'http://localhost:8787/s1/movie/',
+      EXPO_PUBLIC_SERVER_3_URL: 'https://three.example/e/',
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'my-project',
     });
     expect(settings.tmdbApiBaseUrl).toBe('http://127.0.0.1:8787/3');
     expect(settings.tmdbApiKey).toBe('0123456789abcdef0123456789abcdef');
-    expect(settings.serverUrlOverrides.server1).toBe('http://localhost:8787/s1/movie/');
+    expect(settings.serverUrlOverrides).toEqual({
+      server_1_url: 'http://localhost:8787/s1/movie/',
+      server_3_url: 'https://three.example/e/',
+    });
     expect(settings.firebaseWebOptions.projectId).toBe('my-project');
   });
 
@@ -48,7 +47,6 @@ describe('parseSettings', () => {
     ['EXPO_PUBLIC_SERVER_3_URL', 'http://192.168.1.5/embed/movie/'],
     ['EXPO_PUBLIC_FIREBASE_API_KEY', '   '],
     ['EXPO_PUBLIC_FIREBASE_DATABASE_URL', 'not a url'],
-    ['EXPO_PUBLIC_DEV_ADS', 'banner=maybe'],
   ])('refuses %s=%j with a message naming the setting', (name, value) => {
     const env: SettingsSource = { [name]: value };
     expect(() => parseSettings(env)).toThrow(new RegExp(`^Invalid build setting ${name}: `));
@@ -68,33 +66,6 @@ describe('parseNativeSettings', () => {
       expect(() => parseNativeSettings({ STARTAPP_APP_ID: value })).toThrow(
         /^Invalid build setting STARTAPP_APP_ID: /,
       );
-    },
-  );
-});
-
-describe('EXPO_PUBLIC_DEV_ADS', () => {
-  const devAds = (value: string) => parseSettings({ EXPO_PUBLIC_DEV_ADS: value }).devAds;
-
-  it('fills everything after a short delay when unset or empty', () => {
-    const defaults = { banner: 'fill', interstitial: 'fill', delay: 300, show: 'true' };
-    expect(parseSettings({}).devAds).toEqual(defaults);
-    expect(devAds('')).toEqual(defaults);
-  });
-
-  it('reads every entry, in any order, around spaces', () => {
-    expect(devAds(' show=error, delay=0 ,interstitial=error,banner=nofill,')).toEqual({
-      banner: 'nofill',
-      interstitial: 'error',
-      delay: 0,
-      show: 'error',
-    });
-  });
-
-  it.each(['banner=maybe', 'delay=-5', 'delay=1.5', 'show=yes', 'colour=red', 'banner', 'a=b=c'])(
-    'refuses %j naming the setting',
-    (value) => {
-      expect(() => devAds(value)).toThrow(SettingError);
-      expect(() => devAds(value)).toThrow(/^Invalid build setting EXPO_PUBLIC_DEV_ADS: /);
     },
   );
 });

@@ -36,23 +36,46 @@ export interface Settings {
   tmdbImageBaseUrl: string;
   placeholderImageBaseUrl: string;
   firebaseWebOptions: FirebaseWebOptions;
-  /** Build-time replacements for the built-in streaming-server defaults. */
-  serverUrlOverrides: { server1?: string; server2?: string; server3?: string };
-  /** Fill and failure switches of the development ad network. */
-  devAds: DevAdsSettings;
+  /** Build-time replacements for the built-in bases of STREAMING_SERVERS, by remote key. */
+  serverUrlOverrides: Partial<Record<ServerKey, string>>;
+  /** The development ad network's switches as written; platform/ads/devAdsSettings.ts reads them. */
+  devAdsSwitches: string;
 }
 
-export type DevAdLoadOutcome = 'fill' | 'nofill' | 'error';
-export type DevAdShowOutcome = 'true' | 'false' | 'error';
-
-export interface DevAdsSettings {
-  banner: DevAdLoadOutcome;
-  interstitial: DevAdLoadOutcome;
-  /** Milliseconds before the network answers a load. */
-  delay: number;
-  /** How the network answers an interstitial show. */
-  show: DevAdShowOutcome;
+interface StreamingServer {
+  /** The remote key of the server's base address. */
+  readonly key: string;
+  /** The label of its button on the details screen. */
+  readonly label: string;
+  /** Its base address when neither the build nor the remote configuration gives one. */
+  readonly builtInBase: string;
+  /** The build setting that replaces the built-in base. */
+  readonly setting: SettingName;
 }
+
+/** The streaming servers, in the order of their buttons: the one table of them. */
+export const STREAMING_SERVERS = [
+  {
+    key: 'server_1_url',
+    label: 'Server 1',
+    builtInBase: 'https://vidorama.to/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_1_URL',
+  },
+  {
+    key: 'server_2_url',
+    label: 'Server 2',
+    builtInBase: 'https://streamnest.io/embed/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_2_URL',
+  },
+  {
+    key: 'server_3_url',
+    label: 'Server 3',
+    builtInBase: 'https://flickembed.net/embed/movie/',
+    setting: 'EXPO_PUBLIC_SERVER_3_URL',
+  },
+] as const satisfies readonly StreamingServer[];
+
+export type ServerKey = (typeof STREAMING_SERVERS)[number]['key'];
 
 export class SettingError extends Error {
   constructor(name: SettingName, problem: string) {
@@ -98,57 +121,6 @@ function text(name: SettingName, value: string): string {
   return value;
 }
 
-export const DEFAULT_DEV_ADS: DevAdsSettings = {
-  banner: 'fill',
-  interstitial: 'fill',
-  delay: 300,
-  show: 'true',
-};
-
-const LOAD_OUTCOMES: readonly string[] = ['fill', 'nofill', 'error'];
-const SHOW_OUTCOMES: readonly string[] = ['true', 'false', 'error'];
-
-function invalid(problem: string): SettingError {
-  return new SettingError('EXPO_PUBLIC_DEV_ADS', problem);
-}
-
-/**
- * Reads `banner=fill|nofill|error,interstitial=fill|nofill|error,delay=<ms>,show=true|false|error`.
- * Every entry is optional; an empty text keeps every default.
- */
-export function parseDevAdsSettings(text: string): DevAdsSettings {
-  const settings: DevAdsSettings = { ...DEFAULT_DEV_ADS };
-  for (const entry of text.split(',')) {
-    if (entry.trim() === '') continue;
-    const [rawKey, rawValue, extra] = entry.split('=');
-    const key = rawKey?.trim() ?? '';
-    const value = rawValue?.trim();
-    if (value === undefined || extra !== undefined) throw invalid(`"${entry}" is not key=value`);
-    switch (key) {
-      case 'banner':
-      case 'interstitial':
-        if (!LOAD_OUTCOMES.includes(value)) {
-          throw invalid(`${key} must be one of ${LOAD_OUTCOMES.join('|')}`);
-        }
-        settings[key] = value as DevAdLoadOutcome;
-        break;
-      case 'show':
-        if (!SHOW_OUTCOMES.includes(value)) {
-          throw invalid(`show must be one of ${SHOW_OUTCOMES.join('|')}`);
-        }
-        settings.show = value as DevAdShowOutcome;
-        break;
-      case 'delay':
-        if (!/^\d{1,6}$/.test(value)) throw invalid('delay must be a whole number of milliseconds');
-        settings.delay = Number(value);
-        break;
-      default:
-        throw invalid(`unknown entry "${key}"`);
-    }
-  }
-  return settings;
-}
-
 // A demo project's well-formed values; a real web build passes its own.
 const DEMO_FIREBASE: FirebaseWebOptions = {
   apiKey: 'AIzaSyDemo-cinevo-web-0000000000000000',
@@ -191,10 +163,11 @@ export function parseSettings(env: SettingsSource): Settings {
     throw new SettingError('EXPO_PUBLIC_TMDB_API_KEY', 'must be 32 lower-case hexadecimal digits');
   }
 
-  const server = (name: SettingName) => {
-    const value = read(name);
-    return value === undefined ? undefined : webUrl(name, value, 'required');
-  };
+  const serverUrlOverrides: Partial<Record<ServerKey, string>> = {};
+  for (const { key, setting } of STREAMING_SERVERS) {
+    const value = read(setting);
+    if (value !== undefined) serverUrlOverrides[key] = webUrl(setting, value, 'required');
+  }
 
   return {
     tmdbApiBaseUrl: webUrl(
@@ -214,12 +187,8 @@ export function parseSettings(env: SettingsSource): Settings {
       'forbidden',
     ),
     firebaseWebOptions: firebaseWebOptions(read),
-    serverUrlOverrides: {
-      server1: server('EXPO_PUBLIC_SERVER_1_URL'),
-      server2: server('EXPO_PUBLIC_SERVER_2_URL'),
-      server3: server('EXPO_PUBLIC_SERVER_3_URL'),
-    },
-    devAds: parseDevAdsSettings(read('EXPO_PUBLIC_DEV_ADS') ?? ''),
+    serverUrlOverrides,
+    devAdsSwitches: read('EXPO_PUBLIC_DEV_ADS') ?? '',
   };
 }
 

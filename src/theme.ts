@@ -1,5 +1,3 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
-
 /** The app's palette, from 32-bit ARGB values written as CSS colours. */
 export const palette = {
   accent: '#00E5FF',
@@ -13,27 +11,4 @@ export const palette = {
   red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
-} as const;
-
-/** The stock dark theme with the app's overrides. */
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: palette.accent,
-    background: palette.background,
-    card: palette.background,
-    text: palette.white,
-    border: 'transparent',
-    notification: palette.error,
-  },
-};
-
-/** Title bar: background colour, flat. */
-export const headerOptions = {
-  headerStyle: { backgroundColor: palette.background },
-  headerShadowVisible: false,
-  headerTintColor: palette.white,
-  contentStyle: { backgroundColor: palette.background },
 } as const;

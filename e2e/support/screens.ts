@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { HOME_ROWS } from '../../src/catalogue/homeRows';
+import { ROWS } from '../../test/homeRows';
 
-/** The home rows in the order of the category table. */
-export const ROW_TITLES: readonly string[] = HOME_ROWS.map((row) => row.title);
+/** The home rows' titles, top to bottom, as written out in test/homeRows.ts. */
+export const ROW_TITLES: readonly string[] = ROWS;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

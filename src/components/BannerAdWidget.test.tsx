@@ -107,7 +107,7 @@ async function withBanner() {
 }
 
 describe('creation', () => {
-  it('with the key off requests nothing, logs nothing and takes no space', async () => {
+  it('with the key off requests nothing, logs nothing, takes no space and still registers once for lifecycle changes', async () => {
     const f = fresh(false);
     const slot = renderSlot(f);
     await slot.act(() => {});

@@ -19,7 +19,13 @@ export interface PosterImageProps {
  * loading posters is not announced once per card. A poster the prefetch has already loaded is
  * drawn without its loading view, so it costs neither that view nor a second render on load.
  */
-export function PosterImage({ uri, placeholder, errorView, testID }: PosterImageProps) {
+export function PosterImage(props: PosterImageProps) {
+  // Cards keep their place when a refresh gives a movie another poster: a new address is a new
+  // image, with its own load, whatever became of the last one.
+  return <Poster key={props.uri} {...props} />;
+}
+
+function Poster({ uri, placeholder, errorView, testID }: PosterImageProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
     isImageReady(uri) ? 'loaded' : 'loading',
   );

@@ -9,7 +9,7 @@ import { captureLogs, type CapturedLogs } from '../../test/logs';
 import { screenReaderStops } from '../../test/screenReader';
 import { config } from '../config';
 import { Movie, type JsonObject } from '../catalogue/movie';
-import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { REMOTE_DEFAULTS, RemoteConfigService } from '../services/RemoteConfigService';
 import { DetailsScreen } from './DetailsScreen';
 

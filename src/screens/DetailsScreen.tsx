@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backdropUrl, posterUrl, type Movie } from '../catalogue/movie';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import { STREAMING_SERVERS } from '../config';
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { NetworkImage } from '../platform/NetworkImage';
 import { palette } from '../theme';
@@ -22,11 +23,10 @@ const ACCENT_30 = 'rgba(0, 229, 255, 0.3)';
 
 // Read at every build, so the buttons carry the values active at that moment.
 function _getServers(movieId: string): ServerEntry[] {
-  return [
-    { name: 'Server 1', url: RemoteConfigService.server1Url + movieId },
-    { name: 'Server 2', url: RemoteConfigService.server2Url + movieId },
-    { name: 'Server 3', url: RemoteConfigService.server3Url + movieId },
-  ];
+  return STREAMING_SERVERS.map(({ key, label }) => ({
+    name: label,
+    url: RemoteConfigService.serverUrl(key) + movieId,
+  }));
 }
 
 function ratingText(voteAverage: number): string {

@@ -8,11 +8,11 @@ import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
 import { isImageReady } from '../platform/imagePrefetch';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
-import { headerOptions } from '../theme';
+import { headerOptions } from '../navigation/theme';
 import { HomeScreen } from './HomeScreen';
 
 // The slot has its own tests; here only its place in the column matters.
@@ -35,11 +35,11 @@ interface Answer {
   body: string;
 }
 
-function movies(category: Category, count = 2): Answer {
+function movies(category: Category, count = 2, posterSuffix = ''): Answer {
   const results = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     title: `${TITLES[category]} ${i + 1}`,
-    poster_path: `/${category}-${i + 1}.jpg`,
+    poster_path: `/${category}-${i + 1}${posterSuffix}.jpg`,
   }));
   return { status: 200, body: JSON.stringify({ results }) };
 }
@@ -330,6 +330,25 @@ describe('HomeScreen pull to refresh', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
   });
 
+  it('draws a failed poster anew when a refresh gives its movie another poster', async () => {
+    renderHome();
+    await afterLoad();
+    const card = () => screen.getByRole('button', { name: 'Trending Now 1' });
+    fireEvent(within(card()).getByTestId('poster'), 'error', { nativeEvent: {} });
+    expect(within(card()).getByTestId('poster-error', DRAWN)).toBeOnTheScreen();
+
+    answerWith({ ...allFilled(), trending: movies('trending', 2, '-new') });
+    pull();
+    await flushInAct();
+    expect(within(card()).queryByTestId('poster-error', DRAWN)).toBeNull();
+    expect(within(card()).getByTestId('poster-loading', DRAWN)).toBeOnTheScreen();
+    expect(within(card()).getByTestId('poster').props.source).toEqual([
+      expect.objectContaining({ uri: `${config.tmdbImageBaseUrl}/t/p/w500/trending-1-new.jpg` }),
+    ]);
+    fireEvent(within(card()).getByTestId('poster'), 'load', { nativeEvent: {} });
+    expect(within(card()).queryByTestId('poster-loading', DRAWN)).toBeNull();
+  });
+
   it('a second pull while one runs sends nothing more', async () => {
     renderHome();
     await afterLoad();
@@ -394,7 +413,7 @@ describe('HomeScreen navigation', () => {
 });
 
 describe('HomeScreen configuration listener', () => {
-  it('registers one listener that rebuilds the screen, and removes that same one on dispose', async () => {
+  it('registers one listener, redraws on each notification without loading again, and removes that same one on dispose', async () => {
     const add = jest.spyOn(RemoteConfigService, 'addListener');
     const remove = jest.spyOn(RemoteConfigService, 'removeListener');
     const renders = jest.fn();
@@ -403,9 +422,12 @@ describe('HomeScreen configuration listener', () => {
     expect(add).toHaveBeenCalledTimes(1);
     const listener = add.mock.calls[0]![0];
 
-    const before = renders.mock.calls.length;
-    act(() => listener());
-    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    const notifyRedraws = () => {
+      const before = renders.mock.calls.length;
+      act(() => listener());
+      return renders.mock.calls.length > before;
+    };
+    expect([notifyRedraws(), notifyRedraws()]).toEqual([true, true]);
     expect(fetchMock).toHaveBeenCalledTimes(4);
 
     unmount();

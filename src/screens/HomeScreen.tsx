@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { posterUrl, type Movie } from '../catalogue/movie';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../state/MovieProvider';
 import { AdService } from '../services/AdService';
 import { BannerAdWidget } from '../components/BannerAdWidget';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { config } from '../config';
-import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { AdService } from '../services/AdService';
 import { prefetchImages } from '../platform/imagePrefetch';
 import { palette } from '../theme';

@@ -13,7 +13,7 @@ import {
 import { searchMovies } from '../catalogue/catalogueApi';
 import { config } from '../config';
 import { posterUrl, type Movie } from '../catalogue/movie';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { PosterImage } from '../components/PosterImage';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { prefetchImages } from '../platform/imagePrefetch';

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { DialogHostProvider } from '../shell/DialogHost';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
 import { SplashScreen } from './SplashScreen';
 
@@ -94,7 +94,7 @@ describe('SplashScreen', () => {
     expect(seen.map((value) => Math.round(value * 100) / 100)).toEqual([0.25, 0.5, 0.75, 1, 1]);
   });
 
-  it('never re-renders while it fades', () => {
+  it('changes only the opacity while it fades: the fade never redraws the screen', () => {
     const renders = jest.fn();
     render(
       <NavigationContext.Provider value={{ replace: jest.fn() } as unknown as Navigation}>

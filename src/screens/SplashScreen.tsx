@@ -5,8 +5,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { nativeDriver } from '../platform/animation';
 import { UpdateService } from '../services/UpdateService';
 import { palette } from '../theme';
-import { useRootContext } from '../shell/DialogHost';
-import type { AppNavigation } from '../shell/routes';
+import { useRootContext } from '../navigation/rootContext';
+import type { AppNavigation } from '../navigation/routes';
 
 const FADE_MILLIS = 2000;
 const HAND_OVER_MILLIS = 3000;

@@ -1,4 +1,4 @@
-import { config, isWebAddress } from '../config';
+import { config, isWebAddress, STREAMING_SERVERS, type ServerKey } from '../config';
 import { ListenerList } from '../lib/ListenerList';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { developerLog } from '../platform/log';
@@ -15,14 +15,15 @@ export const REMOTE_DEFAULTS = {
   startapp_app_id: '204518736',
   update_message: 'A new update is available! Please update to continue.',
   update_url: 'https://cinevo.app/download',
-  server_1_url: config.serverUrlOverrides.server1 ?? 'https://vidorama.to/movie/',
-  server_2_url: config.serverUrlOverrides.server2 ?? 'https://streamnest.io/embed/movie/',
-  server_3_url: config.serverUrlOverrides.server3 ?? 'https://flickembed.net/embed/movie/',
+  ...(Object.fromEntries(
+    STREAMING_SERVERS.map(({ key, builtInBase }) => [
+      key,
+      config.serverUrlOverrides[key] ?? builtInBase,
+    ]),
+  ) as Record<ServerKey, string>),
 } as const satisfies RemoteDefaults;
 
 const FETCH_TIMEOUT_MILLIS = 10_000;
-
-type ServerKey = 'server_1_url' | 'server_2_url' | 'server_3_url';
 
 /** The bad value last reported per server key, until the key holds a good one again. */
 const reportedServerBases = new Map<ServerKey, string>();
@@ -91,13 +92,18 @@ export class RemoteConfigService {
     return RemoteConfigService._text('update_url');
   }
   static get server1Url(): string {
-    return serverBase('server_1_url', RemoteConfigService._text('server_1_url'));
+    return RemoteConfigService.serverUrl('server_1_url');
   }
   static get server2Url(): string {
-    return serverBase('server_2_url', RemoteConfigService._text('server_2_url'));
+    return RemoteConfigService.serverUrl('server_2_url');
   }
   static get server3Url(): string {
-    return serverBase('server_3_url', RemoteConfigService._text('server_3_url'));
+    return RemoteConfigService.serverUrl('server_3_url');
+  }
+
+  /** The base address of one of STREAMING_SERVERS, as its getter above reads it. */
+  static serverUrl(key: ServerKey): string {
+    return serverBase(key, RemoteConfigService._text(key));
   }
 
   static addListener(listener: ConfigListener): void {

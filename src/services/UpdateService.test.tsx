@@ -5,10 +5,11 @@ import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
 import { screenReaderStops } from '../../test/screenReader';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../shell/DialogHost';
+import { useDialogHost } from '../navigation/rootContext';
+import { DialogHostProvider } from '../shell/DialogHost';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
-import type { ScreenContext } from './ScreenContext';
+import type { DialogHost, ScreenContext } from './ScreenContext';
 import { UpdateService } from './UpdateService';
 
 jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));

@@ -1,26 +1,14 @@
 import template from '../../firebase/remoteconfig.template.json';
+import { STREAMING_SERVERS } from '../config';
+import { REMOTE_DEFAULTS } from './RemoteConfigService';
 
-type Defaults = typeof import('./RemoteConfigService').REMOTE_DEFAULTS;
+type Key = keyof typeof REMOTE_DEFAULTS;
 
-/** The app's built-in defaults, without the server bases that a build may replace. */
-function builtInDefaults(): Defaults {
-  const overrides = [
-    'EXPO_PUBLIC_SERVER_1_URL',
-    'EXPO_PUBLIC_SERVER_2_URL',
-    'EXPO_PUBLIC_SERVER_3_URL',
-  ];
-  const saved = overrides.map((name) => [name, process.env[name]] as const);
-  for (const name of overrides) delete process.env[name];
-  try {
-    let defaults!: Defaults;
-    jest.isolateModules(() => {
-      defaults = require('./RemoteConfigService').REMOTE_DEFAULTS;
-    });
-    return defaults;
-  } finally {
-    for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
-  }
-}
+/** The app's built-in defaults: the servers' bases from their table, not a build's overrides. */
+const builtInDefaults: Record<Key, string | boolean> = {
+  ...REMOTE_DEFAULTS,
+  ...Object.fromEntries(STREAMING_SERVERS.map((server) => [server.key, server.builtInBase])),
+};
 
 const parameters: Record<
   string,
@@ -28,9 +16,8 @@ const parameters: Record<
 > = template.parameters;
 
 it('holds every key of the app with its built-in default, as text', () => {
-  const defaults = builtInDefaults();
-  expect(Object.keys(parameters).sort()).toEqual(Object.keys(defaults).sort());
-  for (const [key, value] of Object.entries(defaults)) {
+  expect(Object.keys(parameters).sort()).toEqual(Object.keys(REMOTE_DEFAULTS).sort());
+  for (const [key, value] of Object.entries(builtInDefaults)) {
     expect({ key, value: parameters[key]!.defaultValue.value }).toEqual({
       key,
       value: String(value),
@@ -39,10 +26,15 @@ it('holds every key of the app with its built-in default, as text', () => {
 });
 
 it('types each key as the app reads it and describes it', () => {
-  const defaults = builtInDefaults();
   for (const [key, parameter] of Object.entries(parameters)) {
-    const expected = typeof defaults[key as keyof Defaults] === 'boolean' ? 'BOOLEAN' : 'STRING';
+    const expected = typeof builtInDefaults[key as Key] === 'boolean' ? 'BOOLEAN' : 'STRING';
     expect({ key, valueType: parameter.valueType }).toEqual({ key, valueType: expected });
     expect(parameter.description.trim()).not.toBe('');
   }
+});
+
+it('describes each streaming server by its place in the table', () => {
+  STREAMING_SERVERS.forEach((server, index) => {
+    expect(parameters[server.key]!.description).toContain(`streaming server ${index + 1}`);
+  });
 });

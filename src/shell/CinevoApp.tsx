@@ -1,26 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from './DialogHost';
-import {
-  DetailsScreen,
-  HomeScreen,
-  PlayerScreen,
-  preloadLaterCode,
-  SearchScreen,
-} from './laterCode';
-import type { RootStackParamList } from './routes';
+import { preloadLaterCode } from './laterCode';
+import { APP_TITLE, INITIAL_ROUTE, SCREENS, type RouteName } from './screens';
+import type { RootStackParamList } from '../navigation/routes';
 import { AdOverlayHost } from '../platform/ads/adSdk';
 import { headerLandmarkOptions } from '../platform/headerLandmark';
+import { headerOptions, navigationTheme } from '../navigation/theme';
 import { MovieProviderRegistration } from '../state/MovieProvider';
-import { SplashScreen } from '../screens/SplashScreen';
-import { headerOptions, navigationTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const APP_TITLE = 'Cinevo';
 const screenOptions = { ...headerOptions, ...headerLandmarkOptions };
 /** Well inside the splash screen's 3 s, which the later code needs to be there by. */
 const PRELOAD_AFTER_MILLIS = 500;
@@ -38,24 +31,16 @@ export function CinevoApp() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <DialogHostProvider>
             <StatusBar style="light" />
-            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
-              <Stack.Screen
-                name="Splash"
-                component={SplashScreen}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen name="Home" component={HomeScreen} options={{ title: APP_TITLE }} />
-              <Stack.Screen name="Search" component={SearchScreen} />
-              <Stack.Screen
-                name="Details"
-                component={DetailsScreen}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen
-                name="Player"
-                component={PlayerScreen}
-                options={{ headerShown: false }}
-              />
+            <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+              {/* SCREENS' type pairs each route with its props; the map over names loses that. */}
+              {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name].component as ComponentType}
+                  options={SCREENS[name].options}
+                />
+              ))}
             </Stack.Navigator>
             <AdOverlayHost />
           </DialogHostProvider>

@@ -1,19 +1,10 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from './laterCode';
 import { useMountedRef } from '../hooks/useMountedRef';
+import { DialogLayerContext, type DialogLayer } from '../navigation/rootContext';
 import type { DialogHost, ScreenContext, UpdateDialogContent } from '../services/ScreenContext';
-
-export type { DialogHost } from '../services/ScreenContext';
-
-interface DialogLayer {
-  readonly host: DialogHost;
-  /** The root's own context: it outlives every screen, so work begun by one can still end in a dialog. */
-  readonly rootContext: ScreenContext;
-}
-
-const DialogLayerContext = createContext<DialogLayer | null>(null);
 
 /** The root's dialog layer, drawn above the navigation stack. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
@@ -51,18 +42,3 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ below: { flex: 1 } });
-
-function useDialogLayer(): DialogLayer {
-  const layer = useContext(DialogLayerContext);
-  if (!layer) throw new Error('The dialog host is read outside a DialogHostProvider');
-  return layer;
-}
-
-export function useDialogHost(): DialogHost {
-  return useDialogLayer().host;
-}
-
-/** The context of the root, for work that must finish even after the screen that began it left. */
-export function useRootContext(): ScreenContext {
-  return useDialogLayer().rootContext;
-}

@@ -1,47 +1,31 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { deferred } from './deferred';
-import { ScreenSpinner } from '../components/ScreenSpinner';
-import { palette } from '../theme';
 
 // Everything drawn after the splash screen comes in one dynamic import, so the web build's
 // start-up code holds only the splash screen (see laterScreens.ts).
 const load = () => import('./laterScreens');
 
-/** What the home screen shows first, should its code still be on its way: its own spinner. */
-function HomeLoading() {
-  return (
-    <View style={styles.centre}>
-      <ScreenSpinner testID="home-loading" label="Loading movies" />
-    </View>
-  );
+type LaterCode = Awaited<ReturnType<typeof load>>;
+
+const preloads: (() => void)[] = [];
+
+/** A component of the later code; `Fallback` stands in until that code has arrived. */
+export function later<P extends object>(
+  pick: (code: LaterCode) => ComponentType<P>,
+  Fallback?: ComponentType,
+): ComponentType<P> {
+  const part = deferred(() => load().then(pick), Fallback);
+  preloads.push(part.preload);
+  return part.Component;
 }
 
-const home = deferred(() => load().then((m) => m.HomeScreen), HomeLoading);
-const search = deferred(() => load().then((m) => m.SearchScreen));
-const details = deferred(() => load().then((m) => m.DetailsScreen));
-const player = deferred(() => load().then((m) => m.PlayerScreen));
-const updateDialog = deferred(
-  () => load().then((m) => m.UpdateDialog),
+export const UpdateDialog = later(
+  (code) => code.UpdateDialog,
   () => null,
 );
 
-export const HomeScreen = home.Component;
-export const SearchScreen = search.Component;
-export const DetailsScreen = details.Component;
-export const PlayerScreen = player.Component;
-export const UpdateDialog = updateDialog.Component;
-
 /** Starts loading the code of everything after the splash screen. */
 export function preloadLaterCode(): void {
-  for (const part of [home, search, details, player, updateDialog]) part.preload();
+  for (const preload of preloads) preload();
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-});

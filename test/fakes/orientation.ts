@@ -1,13 +1,14 @@
+import type * as Orientation from '../../src/platform/orientation';
 import { platformCalls } from './platformCalls';
 
-export const allowAllOrientations = jest.fn(async () => {
-  platformCalls.push('orientation: all');
-});
-
-export const allowLandscapeOnly = jest.fn(async () => {
-  platformCalls.push('orientation: landscape');
-});
-
-export const allowPortraitOnly = jest.fn(async () => {
-  platformCalls.push('orientation: portrait');
-});
+export const { allowAllOrientations, allowLandscapeOnly, allowPortraitOnly } = {
+  allowAllOrientations: jest.fn(async () => {
+    platformCalls.push('orientation: all');
+  }),
+  allowLandscapeOnly: jest.fn(async () => {
+    platformCalls.push('orientation: landscape');
+  }),
+  allowPortraitOnly: jest.fn(async () => {
+    platformCalls.push('orientation: portrait');
+  }),
+} satisfies typeof Orientation;

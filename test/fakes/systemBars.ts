@@ -1,9 +1,11 @@
+import type * as SystemBars from '../../src/platform/systemBars';
 import { platformCalls } from './platformCalls';
 
-export const enterImmersiveSticky = jest.fn(() => {
-  platformCalls.push('bars: immersive sticky');
-});
-
-export const enterEdgeToEdge = jest.fn(() => {
-  platformCalls.push('bars: edge to edge');
-});
+export const { enterImmersiveSticky, enterEdgeToEdge } = {
+  enterImmersiveSticky: jest.fn(() => {
+    platformCalls.push('bars: immersive sticky');
+  }),
+  enterEdgeToEdge: jest.fn(() => {
+    platformCalls.push('bars: edge to edge');
+  }),
+} satisfies typeof SystemBars;

@@ -3,6 +3,7 @@
 // these. Under Jest, test/setup.ts puts test/fakes/adSdk.ts in their place.
 import { config } from '../../config';
 import { DevAdNetwork } from './devAdNetwork';
+import { parseDevAdsSettings } from './devAdsSettings';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
 import type { AdSdk, BannerViewProps } from './types';
 
@@ -21,7 +22,7 @@ export type {
 let network: DevAdNetwork | undefined;
 
 function sharedNetwork(): DevAdNetwork {
-  network ??= new DevAdNetwork(config.devAds);
+  network ??= new DevAdNetwork(parseDevAdsSettings(config.devAdsSwitches));
   return network;
 }
 

@@ -1,5 +1,5 @@
 import { ListenerList } from '../../lib/ListenerList';
-import type { DevAdsSettings } from '../../config';
+import type { DevAdsSettings } from './devAdsSettings';
 import {
   AdSdkError,
   DEFAULT_BANNER_HEIGHT,

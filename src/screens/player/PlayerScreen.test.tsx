@@ -11,7 +11,7 @@ import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
 import { currentWebView, type FakeWebView } from '../../../test/fakes/PlayerWebView';
 import { screenReaderStops } from '../../../test/screenReader';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { palette } from '../../theme';
 import { HOST_ALLOWLIST } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';

@@ -62,8 +62,27 @@ describe('navigationDecision', () => {
     expect(logs.debugConsole).toEqual([BLOCKED + logged]);
   });
 
-  it('keeps ten lower-case bare host names', () => {
-    expect(HOST_ALLOWLIST).toHaveLength(10);
+  it.each([
+    'vidorama.to',
+    'vidorama.net',
+    'vidorama.xyz',
+    'vidorama.pro',
+    'vidorama.cc',
+    'streamnest.io',
+    'flickembed.net',
+    'reelplayer.cc',
+    'tmdb.org',
+    'themoviedb.org',
+  ])('lets pages on %s and its subdomains through, and refuses its look-alikes', (host) => {
+    const logs = captureLogs();
+    expect(navigationDecision(`https://${host}/movie/550`)).toBe('navigate');
+    expect(navigationDecision(`https://player.${host}/movie/550`)).toBe('navigate');
+    expect(navigationDecision(`https://x${host}/movie/550`)).toBe('prevent');
+    expect(navigationDecision(`https://${host}.evil.example/movie/550`)).toBe('prevent');
+    logs.stop();
+  });
+
+  it('lists bare lower-case host names', () => {
     for (const host of HOST_ALLOWLIST) expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
   });
 });
