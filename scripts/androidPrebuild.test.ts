@@ -24,6 +24,8 @@ let gradleProperties: string;
 
 // A value other than the built-in default, so the test shows the setting reaching the manifest.
 const STARTAPP_APP_ID = '201234567';
+// A Firebase file with a client for the app's package, as the Android workflow builds with.
+const PLACEHOLDER_GOOGLE_SERVICES = path.join(root, '.github/placeholder-google-services.json');
 
 // The copies hold their own google-services.json, or none.
 const inheritedEnv = { ...process.env };
@@ -51,7 +53,7 @@ function projectCopy(): string {
 
 beforeAll(() => {
   dir = projectCopy();
-  writeFileSync(path.join(dir, 'google-services.json'), '{}');
+  copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'google-services.json'));
   expo(['prebuild', '--platform', 'android', '--no-install'], dir, { STARTAPP_APP_ID });
   const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
   manifest = read('app/src/main/AndroidManifest.xml');
@@ -199,7 +201,9 @@ it('can see the apps that open https links (Android 11+ package visibility)', ()
 it('applies the Firebase plugin with the configured google-services.json', () => {
   expect(projectGradle).toMatch(/classpath ['"]com\.google\.gms:google-services:/);
   expect(appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
-  expect(readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8')).toBe('{}');
+  expect(readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8')).toBe(
+    readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8'),
+  );
 });
 
 it('carries the app id, name and version', () => {
@@ -210,18 +214,40 @@ it('carries the app id, name and version', () => {
   ).toContain('<string name="app_name">Cinevo</string>');
 });
 
-it('stops without google-services.json in one line saying what is missing and what it is for', () => {
+const placeholderFor = (appPackage: string) =>
+  readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8').replace('"app.cinevo"', `"${appPackage}"`);
+
+it.each([
+  [
+    'is not there',
+    undefined,
+    'google-services.json is missing: there is no file at COPY/nope.json. The Android build reads its Firebase project (Remote Config) from it.',
+  ],
+  [
+    'is not JSON',
+    '{ "project_info": ',
+    'COPY/nope.json is not a google-services.json: it is not JSON (',
+  ],
+  [
+    "names another app's package",
+    placeholderFor('app.cinevo.other'),
+    "COPY/nope.json has no Android client for the app's package app.cinevo (it names app.cinevo.other)",
+  ],
+])('stops in one line when the Firebase file %s, naming the path', (_case, contents, message) => {
   const copy = projectCopy();
+  if (contents !== undefined) writeFileSync(path.join(copy, 'nope.json'), contents);
   let failure = '';
   try {
-    expo(['prebuild', '--platform', 'android', '--no-install'], copy);
+    expo(['prebuild', '--platform', 'android', '--no-install'], copy, {
+      GOOGLE_SERVICES_JSON: './nope.json',
+    });
   } catch (error) {
     failure = String((error as { stderr?: string }).stderr);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
-  expect(failure).toContain(
-    'google-services.json is missing: the Android build reads its Firebase project (Remote Config) from it.',
-  );
+  const lines = failure.split('\n').filter((line) => line.includes('ConfigError'));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain(message.replace('COPY', copy));
   expect(failure).not.toMatch(/^\s+at /m);
 });
