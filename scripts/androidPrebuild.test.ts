@@ -1,6 +1,6 @@
 // Generates the native Android project from app.config.ts into a temporary folder and checks
 // what the build would ship. Gradle and the Android SDK are not needed for this.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -21,6 +21,7 @@ let manifest: string;
 let appGradle: string;
 let projectGradle: string;
 let gradleProperties: string;
+let prebuildOutput: string;
 
 // A value other than the built-in default, so the test shows the setting reaching the manifest.
 const STARTAPP_APP_ID = '201234567';
@@ -40,11 +41,22 @@ function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
   });
 }
 
+/** `npm run prebuild:android`'s script, in `cwd`; fails with the run's stderr. */
+function prebuild(cwd: string, env: Record<string, string> = {}): string {
+  const run = spawnSync('node', ['scripts/prebuild.mjs', '--platform', 'android', '--no-install'], {
+    cwd,
+    env: { ...inheritedEnv, CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw Object.assign(new Error('prebuild failed'), { stderr: run.stderr });
+  return `${run.stdout}${run.stderr}`;
+}
+
 /** What prebuild reads of the project, in a temporary folder. */
 function projectCopy(): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'cinevo-prebuild-'));
-  for (const file of ['package.json', 'app.config.ts'])
-    copyFileSync(path.join(root, file), path.join(copy, file));
+  for (const file of ['package.json', 'app.config.ts', 'scripts/prebuild.mjs'])
+    cpSync(path.join(root, file), path.join(copy, file));
   cpSync(path.join(root, 'plugins'), path.join(copy, 'plugins'), { recursive: true });
   cpSync(path.join(root, 'src', 'config.ts'), path.join(copy, 'src', 'config.ts'));
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -54,7 +66,7 @@ function projectCopy(): string {
 beforeAll(() => {
   dir = projectCopy();
   copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'google-services.json'));
-  expo(['prebuild', '--platform', 'android', '--no-install'], dir, { STARTAPP_APP_ID });
+  prebuildOutput = prebuild(dir, { STARTAPP_APP_ID });
   const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
   manifest = read('app/src/main/AndroidManifest.xml');
   appGradle = read('app/build.gradle');
@@ -64,6 +76,31 @@ beforeAll(() => {
 
 afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the template', () => {
+  const pinned = (
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      devDependencies: Record<string, string>;
+    }
+  ).devDependencies['expo-template-bare-minimum'];
+
+  it("is the SDK's own, so prebuild asks for no other expo or react-native", () => {
+    expect(prebuildOutput).toContain('Finished prebuild');
+    expect(prebuildOutput).not.toContain('instead of recommended');
+  });
+
+  it('is the pinned one in every EAS profile', () => {
+    const { build } = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+      build: Record<string, { prebuildCommand?: string }>;
+    };
+    for (const [profile, { prebuildCommand }] of Object.entries(build)) {
+      expect({ profile, prebuildCommand }).toEqual({
+        profile,
+        prebuildCommand: `prebuild --no-install --template expo-template-bare-minimum@${pinned}`,
+      });
+    }
+  });
 });
 
 function permissions(xml: string, removed: boolean): string[] {
@@ -238,9 +275,7 @@ it.each([
   if (contents !== undefined) writeFileSync(path.join(copy, 'nope.json'), contents);
   let failure = '';
   try {
-    expo(['prebuild', '--platform', 'android', '--no-install'], copy, {
-      GOOGLE_SERVICES_JSON: './nope.json',
-    });
+    prebuild(copy, { GOOGLE_SERVICES_JSON: './nope.json' });
   } catch (error) {
     failure = String((error as { stderr?: string }).stderr);
   } finally {
