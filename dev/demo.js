@@ -123,7 +123,11 @@ function parseArgs(argv) {
         if (split <= 0) throw refuse(flag, text, 'expected KEY=VALUE');
         const key = text.slice(0, split);
         if (!REMOTE_KEYS.includes(key)) {
-          throw refuse(flag, text, `KEY must be one the app reads: ${REMOTE_KEYS.join(', ')}`);
+          throw refuse(
+            flag,
+            text,
+            `KEY must be one of the app's remote keys: ${REMOTE_KEYS.join(', ')}`,
+          );
         }
         remote[key] = text.slice(split + 1);
         remoteSet = true;

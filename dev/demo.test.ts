@@ -2,8 +2,9 @@ import { parseArgs } from './demo';
 
 const ENDPOINTS = 'ENDPOINT must be one of trending, topRated, action, sciFi, search';
 const REMOTE_KEYS =
-  'KEY must be one the app reads: min_live_version, show_banner_ad, show_interstitial_ad, ' +
-  'startapp_app_id, update_message, update_url, server_1_url, server_2_url, server_3_url';
+  "KEY must be one of the app's remote keys: min_live_version, show_banner_ad, " +
+  'show_interstitial_ad, startapp_app_id, update_message, update_url, server_1_url, ' +
+  'server_2_url, server_3_url';
 
 describe('npm run demo options', () => {
   it('reads a full command line, --flag=value as --flag value', () => {
