@@ -25,11 +25,11 @@ const USAGE = `Usage: npm run demo -- [options]
                             ${Object.entries(DEMO_REMOTE_VALUES)
                               .map(([key, text]) => `${key}=${text}`)
                               .join(', ')})
-                            KEY is one of: ${REMOTE_KEYS.join(', ')}
   --no-remote               publish no remote values: the app runs on its built-in defaults
   --no-build                reuse the last build in dist-demo/, on any port
   --verbose                 log one line per request
-ENDPOINT is one of: ${ENDPOINTS.join(', ')}`;
+ENDPOINT is one of: ${ENDPOINTS.join(', ')}
+KEY is one of: ${REMOTE_KEYS.join(', ')}`;
 
 /**
  * @typedef {object} DemoOptions
