@@ -5,15 +5,7 @@
 const http = require('node:http');
 
 const { rewriteIndexHtml } = require('./remoteConfigWorker');
-const {
-  createCatalogueApi,
-  listName,
-  normaliseBehaviour,
-  ENDPOINTS,
-  INVALID_KEY_BODY,
-  MAX_DELAY_MS,
-  STATUS_RANGE,
-} = require('./routes/catalogueApi');
+const { createCatalogueApi, listName } = require('./routes/catalogueApi');
 const { serveEmbedPage } = require('./routes/embedPages');
 const { sendText } = require('./routes/http');
 const { serveImage } = require('./routes/images');
@@ -142,11 +134,4 @@ function startDemoServer({
   });
 }
 
-module.exports = {
-  startDemoServer,
-  normaliseBehaviour,
-  ENDPOINTS,
-  INVALID_KEY_BODY,
-  MAX_DELAY_MS,
-  STATUS_RANGE,
-};
+module.exports = { startDemoServer };

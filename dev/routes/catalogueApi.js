@@ -229,12 +229,4 @@ function createCatalogueApi({ apiKey, behaviour }) {
   };
 }
 
-module.exports = {
-  createCatalogueApi,
-  listName,
-  normaliseBehaviour,
-  ENDPOINTS,
-  INVALID_KEY_BODY,
-  MAX_DELAY_MS,
-  STATUS_RANGE,
-};
+module.exports = { createCatalogueApi, listName, ENDPOINTS, MAX_DELAY_MS, STATUS_RANGE };
