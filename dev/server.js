@@ -4,7 +4,6 @@
 // part is a module under routes/; this file lets only the server's own pages in and dispatches.
 const http = require('node:http');
 
-const { rewriteIndexHtml } = require('./remoteConfigWorker');
 const { createCatalogueApi, listName } = require('./routes/catalogueApi');
 const { serveEmbedPage } = require('./routes/embedPages');
 const { sendText } = require('./routes/http');
@@ -60,7 +59,7 @@ function startDemoServer({
   const serveExport = createWebExport({
     distDir,
     bakedOrigin: () => bakedOrigin,
-    rewriteIndex: remote ? rewriteIndexHtml : undefined,
+    rewriteIndex: remote?.rewriteIndexHtml,
   });
 
   /**

@@ -1,10 +1,12 @@
 // @ts-check
-// The demo's Remote Config values: the control endpoint that shows and replaces them, and the
-// service worker that answers the Firebase client with them (dev/remoteConfigWorker.js).
+// The demo's Remote Config values: the control endpoint that shows and replaces them, the
+// service worker that answers the Firebase client with them and the index.html that waits for
+// it (dev/remoteConfigWorker.js).
 const {
   WORKER_PATH,
   VALUES_PATH,
   createRemoteValues,
+  rewriteIndexHtml,
   workerScript,
 } = require('../remoteConfigWorker');
 const { handleControl, send } = require('./http');
@@ -46,6 +48,8 @@ function createRemoteConfigRoutes(initial) {
       });
       return true;
     },
+    /** index.html that starts the app once the worker controls the page. */
+    rewriteIndexHtml,
     /** @param {unknown} values */
     set(values) {
       remote.set(values);
