@@ -47,11 +47,8 @@ const results = jestProjects.map((project) => {
 });
 const { passed, failed, ok } = outcome(results, failedSteps.length === 0);
 
-console.log(
-  failedSteps.length === 0
-    ? '\nAll checks passed (lint, types, format, kotlin lint, tests).'
-    : `\nFailed checks: ${failedSteps.join(', ')}`,
-);
-if (passed + failed === 0) console.log('No test ran: nothing matched what was named.');
+if (failedSteps.length > 0) console.log(`\nFailed checks: ${failedSteps.join(', ')}`);
+else if (!ok) console.log('\nNo test ran: nothing matched what was named.');
+else console.log('\nAll checks passed (lint, types, format, kotlin lint, tests).');
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);
