@@ -32,13 +32,15 @@ function nativeSettings(): Settings.NativeSettings {
 
 const { startAppAppId } = nativeSettings();
 
+/** Where the Android build's Firebase project file is looked for, from the project root. */
+const googleServicesPath = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
+
 /**
- * The Firebase project file of the Android build, named only when it is there: web builds and
- * the demo do without it, and Expo would warn of a named file it cannot read.
+ * The Firebase project file, named only when it is there: web builds and the demo do without
+ * it, and Expo would warn of a named file it cannot read (prebuild stops without it).
  */
 function googleServicesFile(projectRoot: string): string | undefined {
-  const file = process.env.GOOGLE_SERVICES_JSON || './google-services.json';
-  return existsSync(path.resolve(projectRoot, file)) ? file : undefined;
+  return existsSync(path.resolve(projectRoot, googleServicesPath)) ? googleServicesPath : undefined;
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
@@ -70,7 +72,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    './plugins/withGoogleServicesFile',
+    ['./plugins/withGoogleServicesFile', { file: googleServicesPath }],
     ['expo-splash-screen', { backgroundColor: '#0F1115' }],
     './plugins/withHttpsViewQuery',
     ['./plugins/withStartAppAds', { appId: startAppAppId }],

@@ -4,8 +4,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildWebBundle, DEMO_API_KEY, PROJECT_ROOT } = require('./buildWeb');
-const { normaliseRemoteValues } = require('./remoteConfigWorker');
-const { startDemoServer, ENDPOINTS, MAX_DELAY_MS, STATUS_RANGE } = require('./server');
+const { ENDPOINTS, MAX_DELAY_MS, STATUS_RANGE } = require('./routes/catalogueApi');
+const { startDemoServer } = require('./server');
+// The keys the app has defaults for, as the Remote Config template holds them.
+const { parameters } = require('../firebase/remoteconfig.template.json');
+
+const REMOTE_KEYS = Object.keys(parameters);
 
 const DIST_DIR = path.join(PROJECT_ROOT, 'dist-demo');
 const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
@@ -25,7 +29,8 @@ const USAGE = `Usage: npm run demo -- [options]
   --no-remote               publish no remote values: the app runs on its built-in defaults
   --no-build                reuse the last build in dist-demo/, on any port
   --verbose                 log one line per request
-ENDPOINT is one of: ${ENDPOINTS.join(', ')}`;
+ENDPOINT is one of: ${ENDPOINTS.join(', ')}
+KEY is one of: ${REMOTE_KEYS.join(', ')}`;
 
 /**
  * @typedef {object} DemoOptions
@@ -87,6 +92,10 @@ function parseArgs(argv) {
       if (next === undefined) throw new Error(`${flag} needs a value`);
       return next;
     };
+    /** A flag's value, as in `--verbose=yes`, would be dropped or misread: refused. */
+    const flagOnly = () => {
+      if (inline !== undefined) throw refuse(flag, inline, `${flag} takes no value`);
+    };
     switch (flag) {
       case '--port': {
         const text = take();
@@ -113,32 +122,33 @@ function parseArgs(argv) {
         const text = take();
         const split = text.indexOf('=');
         if (split <= 0) throw refuse(flag, text, 'expected KEY=VALUE');
-        try {
-          Object.assign(
-            remote,
-            normaliseRemoteValues({ [text.slice(0, split)]: text.slice(split + 1) }),
-          );
-        } catch {
+        const key = text.slice(0, split);
+        if (!REMOTE_KEYS.includes(key)) {
           throw refuse(
             flag,
             text,
-            'KEY must be a Remote Config key: letters, digits and _, not starting with a digit',
+            `KEY must be one of the app's remote keys: ${REMOTE_KEYS.join(', ')}`,
           );
         }
+        remote[key] = text.slice(split + 1);
         remoteSet = true;
         break;
       }
       case '--no-remote':
+        flagOnly();
         remoteOff = true;
         break;
       case '--no-build':
+        flagOnly();
         options.build = false;
         break;
       case '--verbose':
+        flagOnly();
         options.verbose = true;
         break;
       case '--help':
       case '-h':
+        flagOnly();
         options.help = true;
         break;
       default:

@@ -400,3 +400,21 @@ it('closes promptly with a delayed request still open', async () => {
   await other.close();
   await expect(pending).resolves.toBe('closed');
 });
+
+it('logs one line per request, naming the genre list, never the query', async () => {
+  const lines: string[] = [];
+  const other = await startDemoServer({ port: 0, distDir, apiKey: KEY, log: (l) => lines.push(l) });
+  try {
+    for (const urlPath of [HOME_PATHS.action, HOME_PATHS.sciFi, search('moon'), '/x?text=moon']) {
+      await (await fetch(`${other.url}${urlPath}`)).text();
+    }
+  } finally {
+    await other.close();
+  }
+  expect(lines).toEqual([
+    'GET /3/discover/movie (action) 200',
+    'GET /3/discover/movie (sciFi) 200',
+    'GET /3/search/movie 200',
+    'GET /x 200',
+  ]);
+});

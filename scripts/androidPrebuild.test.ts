@@ -1,6 +1,6 @@
 // Generates the native Android project from app.config.ts into a temporary folder and checks
 // what the build would ship. Gradle and the Android SDK are not needed for this.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -21,9 +21,12 @@ let manifest: string;
 let appGradle: string;
 let projectGradle: string;
 let gradleProperties: string;
+let prebuildOutput: string;
 
 // A value other than the built-in default, so the test shows the setting reaching the manifest.
 const STARTAPP_APP_ID = '201234567';
+// A Firebase file with a client for the app's package, as the Android workflow builds with.
+const PLACEHOLDER_GOOGLE_SERVICES = path.join(root, '.github/placeholder-google-services.json');
 
 // The copies hold their own google-services.json, or none.
 const inheritedEnv = { ...process.env };
@@ -38,11 +41,22 @@ function expo(args: string[], cwd: string, env: Record<string, string> = {}) {
   });
 }
 
+/** `npm run prebuild:android`'s script, in `cwd`; fails with the run's stderr. */
+function prebuild(cwd: string, env: Record<string, string> = {}): string {
+  const run = spawnSync('node', ['scripts/prebuild.mjs', '--platform', 'android', '--no-install'], {
+    cwd,
+    env: { ...inheritedEnv, CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw Object.assign(new Error('prebuild failed'), { stderr: run.stderr });
+  return `${run.stdout}${run.stderr}`;
+}
+
 /** What prebuild reads of the project, in a temporary folder. */
 function projectCopy(): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'cinevo-prebuild-'));
-  for (const file of ['package.json', 'app.config.ts'])
-    copyFileSync(path.join(root, file), path.join(copy, file));
+  for (const file of ['package.json', 'app.config.ts', 'scripts/prebuild.mjs'])
+    cpSync(path.join(root, file), path.join(copy, file));
   cpSync(path.join(root, 'plugins'), path.join(copy, 'plugins'), { recursive: true });
   // The settings parsers that app.config.ts loads.
   for (const file of ['src/config.ts', 'src/platform/ads/devAdsSettings.ts'])
@@ -53,8 +67,8 @@ function projectCopy(): string {
 
 beforeAll(() => {
   dir = projectCopy();
-  writeFileSync(path.join(dir, 'google-services.json'), '{}');
-  expo(['prebuild', '--platform', 'android', '--no-install'], dir, { STARTAPP_APP_ID });
+  copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'google-services.json'));
+  prebuildOutput = prebuild(dir, { STARTAPP_APP_ID });
   const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
   manifest = read('app/src/main/AndroidManifest.xml');
   appGradle = read('app/build.gradle');
@@ -64,6 +78,31 @@ beforeAll(() => {
 
 afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the template', () => {
+  const pinned = (
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      devDependencies: Record<string, string>;
+    }
+  ).devDependencies['expo-template-bare-minimum'];
+
+  it("is the SDK's own, so prebuild asks for no other expo or react-native", () => {
+    expect(prebuildOutput).toContain('Finished prebuild');
+    expect(prebuildOutput).not.toContain('instead of recommended');
+  });
+
+  it('is the pinned one in every EAS profile', () => {
+    const { build } = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+      build: Record<string, { prebuildCommand?: string }>;
+    };
+    for (const [profile, { prebuildCommand }] of Object.entries(build)) {
+      expect({ profile, prebuildCommand }).toEqual({
+        profile,
+        prebuildCommand: `prebuild --no-install --template expo-template-bare-minimum@${pinned}`,
+      });
+    }
+  });
 });
 
 function permissions(xml: string, removed: boolean): string[] {
@@ -201,7 +240,9 @@ it('can see the apps that open https links (Android 11+ package visibility)', ()
 it('applies the Firebase plugin with the configured google-services.json', () => {
   expect(projectGradle).toMatch(/classpath ['"]com\.google\.gms:google-services:/);
   expect(appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
-  expect(readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8')).toBe('{}');
+  expect(readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8')).toBe(
+    readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8'),
+  );
 });
 
 it('carries the app id, name and version', () => {
@@ -212,18 +253,38 @@ it('carries the app id, name and version', () => {
   ).toContain('<string name="app_name">Cinevo</string>');
 });
 
-it('stops without google-services.json in one line saying what is missing and what it is for', () => {
+const placeholderFor = (appPackage: string) =>
+  readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8').replace('"app.cinevo"', `"${appPackage}"`);
+
+it.each([
+  [
+    'is not there',
+    undefined,
+    'google-services.json is missing: there is no file at COPY/nope.json. The Android build reads its Firebase project (Remote Config) from it.',
+  ],
+  [
+    'is not JSON',
+    '{ "project_info": ',
+    'COPY/nope.json is not a google-services.json: it is not JSON (',
+  ],
+  [
+    "names another app's package",
+    placeholderFor('app.cinevo.other'),
+    "COPY/nope.json has no Android client for the app's package app.cinevo (it names app.cinevo.other)",
+  ],
+])('stops in one line when the Firebase file %s, naming the path', (_case, contents, message) => {
   const copy = projectCopy();
+  if (contents !== undefined) writeFileSync(path.join(copy, 'nope.json'), contents);
   let failure = '';
   try {
-    expo(['prebuild', '--platform', 'android', '--no-install'], copy);
+    prebuild(copy, { GOOGLE_SERVICES_JSON: './nope.json' });
   } catch (error) {
     failure = String((error as { stderr?: string }).stderr);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
-  expect(failure).toContain(
-    'google-services.json is missing: the Android build reads its Firebase project (Remote Config) from it.',
-  );
+  const lines = failure.split('\n').filter((line) => line.includes('ConfigError'));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain(message.replace('COPY', copy));
   expect(failure).not.toMatch(/^\s+at /m);
 });

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import jestRun from './jestRun.js';
+
 const root = path.resolve(import.meta.dirname, '..');
 const resultsDir = path.join(root, '.test-results');
 rmSync(resultsDir, { recursive: true, force: true });
@@ -11,7 +13,7 @@ const extraArgs = process.argv.slice(2);
 
 // The two Jest projects run one after the other: the browser tests' Chromium instances would
 // otherwise compete for the cores with the whole-app renders of the unit tests.
-const jestProjects = ['app', 'node'];
+const { JEST_PROJECTS: jestProjects, jestArgs, outcome } = jestRun;
 const jestResults = (project) => path.join(resultsDir, `jest-${project}.json`);
 const jestStepName = (project) => `jest (${project})`;
 
@@ -24,15 +26,7 @@ const steps = [
   ...jestProjects.map((project) => [
     jestStepName(project),
     'npx',
-    [
-      'jest',
-      '--ci',
-      '--selectProjects',
-      project,
-      '--json',
-      `--outputFile=${jestResults(project)}`,
-      ...extraArgs,
-    ],
+    jestArgs(project, jestResults(project), extraArgs),
   ]),
 ];
 
@@ -43,22 +37,18 @@ for (const [name, command, args] of steps) {
   if (run.status !== 0) failedSteps.push(name);
 }
 
-let passed = 0;
-let failed = 0;
-for (const project of jestProjects) {
+const results = jestProjects.map((project) => {
   try {
-    const results = JSON.parse(readFileSync(jestResults(project), 'utf8'));
-    passed += results.numPassedTests;
-    failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+    return JSON.parse(readFileSync(jestResults(project), 'utf8'));
   } catch {
     if (!failedSteps.includes(jestStepName(project))) failedSteps.push(jestStepName(project));
+    return undefined;
   }
-}
+});
+const { passed, failed, ok } = outcome(results, failedSteps.length === 0);
 
-console.log(
-  failedSteps.length === 0
-    ? '\nAll checks passed (lint, types, format, kotlin lint, tests).'
-    : `\nFailed checks: ${failedSteps.join(', ')}`,
-);
+if (failedSteps.length > 0) console.log(`\nFailed checks: ${failedSteps.join(', ')}`);
+else if (!ok) console.log('\nNo test ran: nothing matched what was named.');
+else console.log('\nAll checks passed (lint, types, format, kotlin lint, tests).');
 console.log(`tests: ${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length === 0 && failed === 0 && passed > 0 ? 0 : 1);
+process.exit(ok ? 0 : 1);

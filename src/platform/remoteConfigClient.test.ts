@@ -133,7 +133,7 @@ describe('the web client’s first fetch', () => {
   const web = () => ADAPTERS[1]!.create().createRemoteConfigClient();
   const installations = () => jest.requireMock('firebase/installations');
 
-  it('registers the installation beside the load, and asks the server once both are done', async () => {
+  it('registers the installation beside the load, asks the server once both are done, and asks for the token again before each later fetch', async () => {
     const registered = deferred<string>();
     mockRegister.mockReturnValueOnce(registered.promise);
     const client = web();
@@ -145,22 +145,34 @@ describe('the web client’s first fetch', () => {
     registered.resolve('installation token');
     await expect(first).resolves.toBe(true);
     await client.fetchAndActivate();
-    expect(installations().getToken.mock.calls).toEqual([['installations of web default app']]);
+    expect(installations().getToken.mock.calls).toEqual([
+      ['installations of web default app'],
+      ['installations of web default app'],
+    ]);
     expect(mockAskServer).toHaveBeenCalledTimes(2);
   });
 
-  it('asks the server all the same after a failed registration, or 2 s into one that hangs', async () => {
-    mockRegister.mockRejectedValueOnce(new Error('installations/app-offline'));
-    await expect(web().fetchAndActivate()).resolves.toBe(true);
+  it('fails with a failed registration without asking the server, and registers again at the next fetch', async () => {
+    const offline = new TypeError('Failed to fetch');
+    mockRegister.mockRejectedValueOnce(offline);
+    const client = web();
+    await expect(client.fetchAndActivate()).rejects.toBe(offline);
+    expect(mockAskServer).not.toHaveBeenCalled();
 
+    await expect(client.fetchAndActivate()).resolves.toBe(true);
+    expect(mockRegister).toHaveBeenCalledTimes(2);
+    expect(mockAskServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the server 2 s into a registration that hangs', async () => {
     mockRegister.mockReturnValueOnce(new Promise(() => {}));
     const hanging = web().fetchAndActivate();
     jest.advanceTimersByTime(1999);
     await flush();
-    expect(mockAskServer).toHaveBeenCalledTimes(1);
+    expect(mockAskServer).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await expect(hanging).resolves.toBe(true);
-    expect(mockAskServer).toHaveBeenCalledTimes(2);
+    expect(mockAskServer).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,22 +16,29 @@ interface InitializationMemo {
 }
 
 /**
- * How long the first fetch waits for this browser's installation to be registered. A fetch asks
- * for the installation's id and its token at once; on a first start the token's side then finds
- * the registration under way and polls for it every 100 ms (firebase 12.19.0), so registering
- * beforehand, beside the load of the stored values, spares that wait. A registration that fails
- * or hangs is left to the fetch, which meets and reports it as before.
+ * How long a fetch waits for this browser's installation to be registered (and its token
+ * renewed). A fetch asks for the installation's id and its token at once; on a first start the
+ * token's side then finds the registration under way and polls for it every 100 ms (firebase
+ * 12.19.0), so registering beforehand, beside the load of the stored values, spares that wait.
+ * A registration that fails is the fetch's failure, which the fetch would meet all the same;
+ * asking the server anyway would also have its request for the id write that failure to the
+ * console as an error. One that hangs is left to the fetch.
  */
 const REGISTRATION_WAIT_MILLIS = 2000;
 
 function registration(): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const timer = setTimeout(resolve, REGISTRATION_WAIT_MILLIS);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    getToken(getInstallations(getApp())).then(done, done);
+    getToken(getInstallations(getApp())).then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
 }
 
@@ -47,7 +54,6 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       throw error;
     }
   });
-  let registered: Promise<void> | undefined;
   return {
     setConfigSettings: async (settings) => {
       remoteConfig.settings = { ...settings };
@@ -56,8 +62,7 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       remoteConfig.defaultConfig = { ...defaults };
     },
     fetchAndActivate: async () => {
-      registered ??= registration();
-      await Promise.all([loadActivated(), registered]);
+      await Promise.all([loadActivated(), registration()]);
       return fetchAndActivate(remoteConfig);
     },
     getString: (key) => getValue(remoteConfig, key).asString(),
