@@ -76,6 +76,12 @@ export function pageDecision(url: string, first: FirstPage): NavigationDecision 
   return navigationDecision(url);
 }
 
+/** A page refused where it started: logged as the policy logs, http(s) addresses only. */
+export function reportRefusedPage(url: string): void {
+  const lowerCased = url.toLowerCase();
+  if (lowerCased.startsWith('http')) logBlocked(lowerCased);
+}
+
 /**
  * A navigation the web view blocked by itself, before the policy answered or after it allowed
  * it. The policy logs what it refuses; one it would have let go ahead is logged here, so that
