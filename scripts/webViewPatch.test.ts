@@ -3,7 +3,7 @@
 // say) or loses one of its guards. The native host rule is compiled and run against the
 // JavaScript policy.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,33 +36,47 @@ const newArchManager =
   'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 
 const projectPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-const patchFiles = readdirSync(path.join(root, 'patches')).filter((file) =>
-  file.startsWith('react-native-webview+'),
-);
+const patchFiles = readdirSync(path.join(root, 'patches'))
+  .filter((file) => file.startsWith('react-native-webview+') && file.endsWith('.patch'))
+  .sort();
 
 describe('the web view patch', () => {
-  it('is written for the installed version, which the project pins', () => {
+  it('is written for the installed version, which the project pins, one concern a file', () => {
     const installed = JSON.parse(read('package.json')).version;
-    expect(patchFiles).toEqual([`react-native-webview+${installed}.patch`]);
+    expect(patchFiles.length).toBeGreaterThan(1);
+    patchFiles.forEach((file, index) => {
+      const sequence = String(index + 1).padStart(3, '0');
+      expect(file).toMatch(
+        new RegExp(`^react-native-webview\\+${installed}\\+${sequence}\\+[a-z-]+\\.patch$`),
+      );
+      // Each with its note: why, which test holds it, which device step shows it.
+      expect(readdirSync(path.join(root, 'patches'))).toContain(file.replace(/\.patch$/, '.md'));
+    });
     expect(projectPackage.dependencies['react-native-webview']).toBe(installed);
-    expect(projectPackage.scripts.postinstall).toMatch(/^patch-package --error-on-fail\b/);
+    expect(projectPackage.scripts.postinstall).toMatch(
+      /^patch-package --error-on-fail --error-on-warn\b/,
+    );
   });
 
-  it('is applied: every hunk reads in the installed files as the patch leaves them', () => {
-    const patch = readFileSync(path.join(root, 'patches', patchFiles[0]!), 'utf8');
-    const files = patch.split(/^diff --git /m).slice(1);
-    expect(files.length).toBeGreaterThan(0);
-    for (const filePatch of files) {
-      const file = /^\+\+\+ b\/node_modules\/react-native-webview\/(.+)$/m.exec(filePatch)![1]!;
-      const installed = read(file);
-      for (const hunk of filePatch.split(/^@@ .* @@.*$/m).slice(1)) {
-        const after = hunk
-          .split('\n')
-          .filter((line) => line.startsWith(' ') || line.startsWith('+'))
-          .map((line) => line.slice(1))
-          .join('\n');
-        expect({ file, applied: installed.includes(after) }).toEqual({ file, applied: true });
+  // Taking the patches off the installed library in reverse order, each must come off cleanly:
+  // so every part of every patch is in place, in its order.
+  it('is applied: every part comes off the installed files, last patch first', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'cinevo-patches-'));
+    try {
+      cpSync(library, path.join(out, 'node_modules', 'react-native-webview'), { recursive: true });
+      for (const file of [...patchFiles].reverse()) {
+        const reversed = spawnSync('git', ['apply', '-R', path.join(root, 'patches', file)], {
+          cwd: out,
+          encoding: 'utf8',
+        });
+        expect({ file, status: reversed.status, error: reversed.stderr }).toEqual({
+          file,
+          status: 0,
+          error: '',
+        });
       }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
     }
   });
 
