@@ -19,7 +19,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['types', 'npx', ['tsc', '--noEmit']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
-  // The native modules' Kotlin is compiled only where the Android SDK is; here it is linted.
+  // The native code is compiled by scripts/nativeCompile.test.ts (Jest's node project); here the
+  // app's Kotlin is linted.
   ['kotlin lint', 'npx', ['ktlint', '--relative', 'modules/**/*.kt']],
   ...jestProjects.map((project) => [
     jestStepName(project),

@@ -1,0 +1,18 @@
+// Signature stub from Android API 35, platform prebuilts prebuilts/sdk/35/public/api/android.txt.
+package android.os;
+
+public class Build {
+  public static class VERSION {
+    public static final int SDK_INT = 0;
+  }
+
+  public static class VERSION_CODES {
+    public static final int LOLLIPOP = 21;
+    public static final int M = 23;
+    public static final int N = 24;
+    public static final int O = 26;
+    public static final int P = 28;
+    public static final int Q = 29;
+    public static final int TIRAMISU = 33;
+  }
+}

@@ -1,0 +1,4 @@
+// Signature stub from Android API 35, platform prebuilts prebuilts/sdk/35/public/api/android.txt.
+package android.view;
+
+public interface ViewManager {}

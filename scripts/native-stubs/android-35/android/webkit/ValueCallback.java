@@ -1,0 +1,6 @@
+// Signature stub from Android API 35, platform prebuilts prebuilts/sdk/35/public/api/android.txt.
+package android.webkit;
+
+public interface ValueCallback<T> {
+  void onReceiveValue(T value);
+}

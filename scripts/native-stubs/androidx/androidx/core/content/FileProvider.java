@@ -1,0 +1,10 @@
+// Signature stub from androidx.core 1.9.0 (through androidx.appcompat 1.7.0, which React Native 0.85 pins), core/core/api/1.9.0.txt in androidx/androidx.
+package androidx.core.content;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class FileProvider extends android.content.ContentProvider {
+  public FileProvider() {}
+  public static android.net.Uri getUriForFile(@NonNull android.content.Context context, @NonNull String authority, @NonNull java.io.File file) { throw null; }
+}

@@ -1,0 +1,11 @@
+// Signature stub from androidx.core 1.9.0 (through androidx.appcompat 1.7.0, which React Native 0.85 pins), core/core/api/1.9.0.txt in androidx/androidx.
+package androidx.core.util;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class Pair<F, S> {
+  public Pair(F first, S second) { this.first = first; this.second = second; }
+  public final F first;
+  public final S second;
+}

@@ -1,0 +1,12 @@
+// Signature stub from androidx.webkit 1.14.0, webkit/webkit/api/restricted_1.14.0-beta01.txt in androidx/androidx (signature format 4.0: a bare type is non-null, T? nullable).
+package androidx.webkit;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public interface ProfileStore {
+  boolean deleteProfile(@NonNull String name);
+  @NonNull static ProfileStore getInstance() { throw null; }
+  @NonNull Profile getOrCreateProfile(@NonNull String name);
+  @Nullable Profile getProfile(@NonNull String name);
+}

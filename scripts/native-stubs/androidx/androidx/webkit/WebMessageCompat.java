@@ -1,0 +1,13 @@
+// Signature stub from androidx.webkit 1.14.0, webkit/webkit/api/restricted_1.14.0-beta01.txt in androidx/androidx (signature format 4.0: a bare type is non-null, T? nullable).
+package androidx.webkit;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class WebMessageCompat {
+  public WebMessageCompat(@Nullable String data) {}
+  @Nullable public String getData() { throw null; }
+  public int getType() { throw null; }
+  public static final int TYPE_ARRAY_BUFFER = 1;
+  public static final int TYPE_STRING = 0;
+}

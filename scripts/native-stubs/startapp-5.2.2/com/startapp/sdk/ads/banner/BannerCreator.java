@@ -1,0 +1,9 @@
+// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk), as the vendor's public 5.x demo (StartApp-SDK/android-sdk-demo) and AdMob adapter (StartApp-SDK/android-admob-mediation) call it.
+package com.startapp.sdk.ads.banner;
+
+import android.content.Context;
+import android.view.View;
+
+public interface BannerCreator {
+  View create(Context context, BannerListener listener);
+}

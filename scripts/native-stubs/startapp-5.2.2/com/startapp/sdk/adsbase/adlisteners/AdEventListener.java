@@ -1,0 +1,11 @@
+// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk), as the vendor's public 5.x demo (StartApp-SDK/android-sdk-demo) and AdMob adapter (StartApp-SDK/android-admob-mediation) call it.
+package com.startapp.sdk.adsbase.adlisteners;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import com.startapp.sdk.adsbase.Ad;
+
+public interface AdEventListener {
+  void onReceiveAd(@NonNull Ad ad);
+  void onFailedToReceiveAd(@Nullable Ad ad);
+}

@@ -1,0 +1,7 @@
+// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk), as the vendor's public 5.x demo (StartApp-SDK/android-sdk-demo) and AdMob adapter (StartApp-SDK/android-admob-mediation) call it.
+package com.startapp.sdk.adsbase.model;
+
+public class AdPreferences implements java.io.Serializable {
+  public AdPreferences() {}
+  public AdPreferences setAdTag(String adTag) { throw null; }
+}
