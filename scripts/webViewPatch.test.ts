@@ -118,7 +118,8 @@ describe('the web view patch', () => {
       inPackage('RNCWebView.java'),
       [
         'goBackOrForward(plan.steps);',
-        'postDelayed(() -> follow(mainFrameGuard.restoreTimedOut(restore)),',
+        'follow(mainFrameGuard.restoreTimedOut(restore));',
+        'postDelayed(restoreBound, MainFrameGuard.RESTORE_BOUND_MS);',
         'mainFrameGuard.mayShow() ? View.VISIBLE : View.INVISIBLE',
         'new TopPageRefusedEvent(',
         'mainFrameGuard.userAction();\n        super.goBack();',

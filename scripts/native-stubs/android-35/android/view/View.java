@@ -30,6 +30,7 @@ public class View {
   public boolean onTouchEvent(MotionEvent event) { throw null; }
   public boolean post(Runnable action) { throw null; }
   public boolean postDelayed(Runnable action, long delayMillis) { throw null; }
+  public boolean removeCallbacks(Runnable action) { throw null; }
   public final boolean requestFocus() { throw null; }
   public void setBackgroundColor(int color) {}
   public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) {}
