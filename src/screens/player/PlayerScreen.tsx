@@ -120,14 +120,14 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   // (a form POST, a server redirect). The first page is the screen's own load, which is not
   // judged, and neither are its own origin's pages. The rule is the native guard's, for web views
   // without it; on Android such pages arrive as onPageRefused instead.
-  const leaveRefusedPage = async (plan: Plan, fromCommit: boolean) => {
+  const leaveRefusedPage = async (plan: Plan) => {
     const webView = controller.current;
     if (!webView) return;
     if (plan.restore !== 0) {
       const restore = plan.restore;
       restoreTimers.current.push(
         setTimeout(() => {
-          if (mounted.current) void leaveRefusedPage(rule.restoreTimedOut(restore), false);
+          if (mounted.current) void leaveRefusedPage(rule.restoreTimedOut(restore));
         }, RESTORE_BOUND_MS),
       );
     }
@@ -138,11 +138,16 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
       webView.loadAsOnlyPage(EMPTY_PAGE);
       return;
     }
-    // A first restore goes back when it can; the web view does not say what lies there.
-    const canGoBack = fromCommit && (await webView.canGoBack());
+    if (action.kind === 'load as only page') {
+      webView.loadAsOnlyPage(action.url);
+      return;
+    }
+    // The web view does not say what lies back there: one step, where it can.
+    const canGoBack = await webView.canGoBack();
     if (!mounted.current) return;
+    const lastAllowed = rule.lastAllowedPage();
     if (canGoBack) webView.goBack();
-    else if (action.kind === 'load as only page') webView.loadAsOnlyPage(action.url);
+    else if (lastAllowed !== null) webView.loadAsOnlyPage(lastAllowed);
   };
 
   const onPageStarted = (pageUrl: string) => {
@@ -154,7 +159,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     const plan = rule.committed(pageUrl, null, 0);
     if (plan.refused !== null) reportRefusedPage(plan.refused);
     if (rule.hasFirstPage() && !rule.committedPageAllowed()) {
-      void leaveRefusedPage(plan, true);
+      void leaveRefusedPage(plan);
       return;
     }
     webView?.runScript(PAGE_SCRIPT);

@@ -23,7 +23,7 @@ export interface Plan {
   readonly action: RestorePlan;
   /** A refused page to report, once per user action; null for none. */
   readonly refused: string | null;
-  /** The restore started, to hand to `restoreTimedOut` after RESTORE_BOUND_MS; 0 for none. */
+  /** A restore from history started, for `restoreTimedOut` after RESTORE_BOUND_MS; 0 for none. */
   readonly restore: number;
 }
 
@@ -40,7 +40,10 @@ export interface MainFrameRule {
   ): 'network' | 204;
   requestRefused(url: string): string | null;
   documentStarted(url: string): void;
-  /** A main-frame commit; `history` is the back list as it stands, null when unknown. */
+  /**
+   * A main-frame commit; `history` is the back list as it stands, `current` this commit's index in
+   * it. Null when unknown: a restore from history is then one step back.
+   */
   committed(url: string, history: readonly string[] | null, current: number): Plan;
   restoreTimedOut(restore: number): Plan;
   drawn(): void;
@@ -48,6 +51,7 @@ export interface MainFrameRule {
   mayShow(): boolean;
   committedPageAllowed(): boolean;
   hasFirstPage(): boolean;
+  lastAllowedPage(): string | null;
 }
 
 export function createMainFrameRule(allowlist: readonly string[] | null): MainFrameRule {
@@ -74,7 +78,11 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
     return origin !== null && origin === firstOrigin;
   };
 
-  const restore = (history: readonly string[] | null, current: number): Plan => {
+  const restore = (
+    fromHistory: boolean,
+    history: readonly string[] | null,
+    current: number,
+  ): Plan => {
     if (restoresWithoutUser === RESTORES_WITHOUT_USER || lastAllowedPage === null) {
       restoreInFlight = 0;
       stopped = true;
@@ -82,7 +90,11 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
     }
     restoresWithoutUser++;
     restoreInFlight = ++restores;
-    if (history) {
+    if (fromHistory && history === null) {
+      // History unknown: one step back, where the view can.
+      return { action: { kind: 'go back', steps: -1 }, refused: null, restore: restoreInFlight };
+    }
+    if (fromHistory && history) {
       for (let index = current - 1; index >= 0; index--) {
         if (isAllowedPage(history[index]!)) {
           lastRestoreLoadedOnlyPage = false;
@@ -95,10 +107,11 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       }
     }
     lastRestoreLoadedOnlyPage = true;
+    // Loaded as the only page, it is left to load however slowly: no bound.
     return {
       action: { kind: 'load as only page', url: lastAllowedPage },
       refused: null,
-      restore: restoreInFlight,
+      restore: 0,
     };
   };
 
@@ -162,12 +175,13 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       if (stopped || (restoreInFlight !== 0 && !newDocument)) return { ...NOTHING, refused };
       // A new refused document while a restore is under way: the restore was refused or
       // cancelled, so the last allowed page is loaded instead.
-      const plan = restoreInFlight !== 0 ? restore(null, 0) : restore(history, current);
+      const plan =
+        restoreInFlight !== 0 ? restore(false, null, 0) : restore(true, history, current);
       return { ...plan, refused };
     },
     restoreTimedOut(id) {
       if (id === 0 || id !== restoreInFlight) return NOTHING;
-      return restore(null, 0);
+      return restore(false, null, 0);
     },
     drawn() {
       drawnSinceCommit = true;
@@ -180,5 +194,6 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
     mayShow: () => lastCommitAllowed && drawnSinceCommit,
     committedPageAllowed: () => lastCommitAllowed,
     hasFirstPage: () => firstPageCommitted,
+    lastAllowedPage: () => lastAllowedPage,
   };
 }
