@@ -138,7 +138,13 @@ function describe(file: string): SourceInfo {
 
 function run(command: string, args: readonly string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    // kotlinc's default heap (512 MB) spends most of its time collecting on this many files, and
+    // the optimising JIT does not pay for itself in one short compile.
+    const env = {
+      ...process.env,
+      JAVA_OPTS: '-Xmx1536m -Xss4m -XX:+UseParallelGC -XX:TieredStopAtLevel=1',
+    };
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -21,22 +21,64 @@ beforeAll(() => {
 
 afterAll(() => check?.dispose());
 
-function sentPerStep(steps: string[]): string[] {
+function donePerStep(steps: string[]): string[] {
   return check!.run(steps).split('\n').slice(0, steps.length);
 }
+
+const NOT_ANSWERED = 'The ad SDK did not answer its start within 5 s';
+const SLOT_WAITING = "This banner slot's last load still waits for the ad SDK's start";
 
 it.each<[string, string[], string[]]>([
   [
     'holds loads until the start is answered, then sends them in arrival order',
-    ['banner', 'interstitial', 'started'],
-    ['', '', 'banner interstitial'],
+    ['banner@1', 'interstitial', 'started'],
+    ['', '', 'sent banner, sent interstitial'],
   ],
-  ['sends a load at once after the start', ['started', 'banner'], ['', 'banner']],
+  ['sends a load at once after the start', ['started', 'banner@1'], ['', 'sent banner']],
   [
     'sends nothing twice when the start is answered twice',
-    ['banner', 'started', 'started', 'interstitial'],
-    ['', 'banner', '', 'interstitial'],
+    ['banner@1', 'started', 'started', 'interstitial'],
+    ['', 'sent banner', '', 'sent interstitial'],
   ],
-])('%s', (_case, steps, sent) => {
-  expect(sentPerStep(steps)).toEqual(sent);
+  [
+    'refuses the held loads when the wait runs out',
+    ['banner@1', 'interstitial', 'timeout'],
+    ['', '', `refused banner (${NOT_ANSWERED}), refused interstitial (${NOT_ANSWERED})`],
+  ],
+  [
+    'refuses later loads at once after the wait, until the SDK answers after all',
+    ['timeout', 'interstitial', 'started', 'banner@1'],
+    ['', `refused interstitial (${NOT_ANSWERED})`, '', 'sent banner'],
+  ],
+  [
+    'changes nothing when the wait ends after the start',
+    ['started', 'timeout', 'banner@1'],
+    ['', '', 'sent banner'],
+  ],
+  [
+    'holds one load per banner slot, and any number without one',
+    ['banner@1', 'again@1', 'other@2', 'interstitial', 'later', 'started', 'more@1'],
+    [
+      '',
+      `refused again (${SLOT_WAITING})`,
+      '',
+      '',
+      '',
+      'sent banner, sent other, sent interstitial, sent later',
+      'sent more',
+    ],
+  ],
+  [
+    'refuses every load with the reason of a start that never asked the SDK',
+    ['banner@1', 'failed', 'interstitial', 'timeout', 'more@1'],
+    [
+      '',
+      'refused banner (No app id in the manifest)',
+      'refused interstitial (No app id in the manifest)',
+      '',
+      'refused more (No app id in the manifest)',
+    ],
+  ],
+])('%s', (_case, steps, done) => {
+  expect(donePerStep(steps)).toEqual(done);
 });

@@ -3,7 +3,7 @@ import { requireNativeModule, requireNativeView, type NativeModule } from 'expo'
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The rejection code of a load that the network answered without an ad. */
+/** The rejection code of a load without an ad: the network answered none, or it was not sent. */
 export const NO_AD_ERROR_CODE = 'ERR_STARTAPP_NO_AD';
 
 /** A loaded banner: the module's id for it and its size in dp. */
@@ -20,8 +20,11 @@ export interface StartAppAdsModule extends NativeModule {
   loadInterstitial(mode: number): Promise<number>;
   /** The SDK's answer: true when the ad was shown. */
   showInterstitial(adId: number): Promise<boolean>;
-  /** Rejects with NO_AD_ERROR_CODE and the network's answer when no ad was filled. */
-  loadBanner(type: number): Promise<LoadedBanner>;
+  /**
+   * Rejects with NO_AD_ERROR_CODE and the network's answer when no ad was filled. While the SDK
+   * starts, one load per slot (a non-negative id) waits; -1 is no slot.
+   */
+  loadBanner(type: number, slot: number): Promise<LoadedBanner>;
   /** Forgets the ad and takes a banner off the screen; an unknown id is ignored. */
   dispose(adId: number): Promise<void>;
 }

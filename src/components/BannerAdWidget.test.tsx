@@ -6,6 +6,7 @@ import type { FakeAdSdk } from '../../test/fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
 import type { BannerAdWidget as Widget } from './BannerAdWidget';
+import type { BannerRequest } from '../platform/ads/types';
 
 // Each test renders with its own module registry; cleanup is done by hand below.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -120,7 +121,9 @@ describe('creation', () => {
   it('with the key on requests a banner and shows it with 8 above and below once it arrives', async () => {
     const f = fresh(true);
     const slot = renderSlot(f);
-    expect(f.sdk.bannerLoads.map((load) => load.request)).toEqual([{ type: 0, preferences: {} }]);
+    expect(f.sdk.bannerLoads.map((load) => load.request)).toEqual([
+      { type: 0, preferences: {}, slot: expect.any(Number) },
+    ]);
     expect(slot.shown()).toBeNull();
     await slot.act(() => f.sdk.bannerLoads[0]!.fill());
     expect(slot.shown()).toBe(1);
@@ -161,6 +164,16 @@ describe('returning to the foreground', () => {
     expect(sdk.disposed[0]).toBe(1);
     expect(slot.shown()).toBe(2);
     expect(logs.debugConsole.slice(linesBefore)).toEqual([LOADED]);
+  });
+
+  it('names its own slot on each request, so the SDK holds one per slot while it starts', async () => {
+    const f = await withBanner();
+    await f.slot.resume();
+    renderSlot(f);
+    const slots = f.sdk.bannerLoads.map((load) => (load.request as BannerRequest).slot);
+    expect(slots).toHaveLength(3);
+    expect(slots[1]).toBe(slots[0]);
+    expect(slots[2]).not.toBe(slots[0]);
   });
 
   it('puts two requests out for two resumes and applies the answers in arrival order', async () => {

@@ -13,9 +13,12 @@ interface SlotView {
   readonly showBannerAd: boolean;
 }
 
+let lastSlotId = 0;
+
 /** One slot's life: lifecycle registration, its banner requests and the banner it holds. */
 class BannerSlot {
   readonly adSdk: AdSdk = getAdSdk();
+  private readonly slotId = ++lastSlotId;
   bannerAd: BannerHandle | null = null;
   private mounted = false;
   private unregister: (() => void) | undefined;
@@ -43,7 +46,9 @@ class BannerSlot {
 
   private _loadBanner(): void {
     if (RemoteConfigService.showBannerAd) {
-      requestFromSdk(() => this.adSdk.loadBanner({ type: 0, preferences: {} })).then(
+      requestFromSdk(() =>
+        this.adSdk.loadBanner({ type: 0, preferences: {}, slot: this.slotId }),
+      ).then(
         (handle) => this._bannerArrived(handle),
         (error: unknown) => debugConsole(`❌ Banner error: ${adFailureText(error)}`),
       );

@@ -113,15 +113,18 @@ describe('load answers without an ad', () => {
 });
 
 describe('banners', () => {
-  it('loads with the type index and answers the id and the size', async () => {
+  it('loads with the type index and the slot and answers the id and the size', async () => {
     native.loadBanner.mockResolvedValue({ adId: 4, width: 320, height: 50 });
-    await expect(adapter.getAdSdk().loadBanner({ type: 0, preferences: {} })).resolves.toEqual({
-      kind: 'banner',
-      adId: 4,
-      width: 320,
-      height: 50,
-    });
-    expect(native.loadBanner).toHaveBeenCalledWith(0);
+    await expect(
+      adapter.getAdSdk().loadBanner({ type: 0, preferences: {}, slot: 2 }),
+    ).resolves.toEqual({ kind: 'banner', adId: 4, width: 320, height: 50 });
+    expect(native.loadBanner).toHaveBeenCalledWith(0, 2);
+  });
+
+  it('asks for no slot when the request names none', async () => {
+    native.loadBanner.mockResolvedValue({ adId: 6 });
+    await adapter.getAdSdk().loadBanner({ type: 0, preferences: {} });
+    expect(native.loadBanner).toHaveBeenCalledWith(0, -1);
   });
 
   it('leaves out a size the answer did not give', async () => {

@@ -65,8 +65,10 @@ class StartAppAdSdk implements AdSdk {
     return StartAppAds.showInterstitial(handle.adId);
   }
 
-  async loadBanner({ type }: BannerRequest): Promise<BannerHandle> {
-    const banner: Partial<LoadedBanner> = await StartAppAds.loadBanner(type).catch(loadFailure);
+  async loadBanner({ type, slot = -1 }: BannerRequest): Promise<BannerHandle> {
+    const banner: Partial<LoadedBanner> = await StartAppAds.loadBanner(type, slot).catch(
+      loadFailure,
+    );
     const width = dimension(banner.width);
     const height = dimension(banner.height);
     return {

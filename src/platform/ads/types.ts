@@ -14,6 +14,8 @@ export interface BannerRequest {
   /** Index of the banner type; 0 is the standard banner. */
   type: number;
   preferences: AdPreferences;
+  /** The asking slot's id: while the SDK starts, it holds one request per slot. */
+  slot?: number;
 }
 
 /** One loaded interstitial. */

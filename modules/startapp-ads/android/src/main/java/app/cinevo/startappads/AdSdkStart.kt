@@ -12,24 +12,25 @@ private const val TAG = "StartAppAds"
 private const val APP_ID_KEY = "com.startapp.sdk.APPLICATION_ID"
 
 /**
- * Starts the ad SDK in code, with splash and return ads off. The app's config plugin removes the
- * SDK's own start-up provider and writes the app id into the manifest.
+ * Starts the ad SDK in code. The app's config plugin removes the SDK's own start-up provider and
+ * writes the app id, and the keys that turn splash and return ads off, into the manifest.
  */
 internal object AdSdkStart {
-  /** Ad requests wait here until the SDK has answered its start. */
+  /** Ad requests wait here until the SDK has answered its start, for a few seconds at most. */
   val gate = StartGate()
 
   private val mainThread = Handler(Looper.getMainLooper())
 
+  @Suppress("DEPRECATION") // Both calls do nothing in SDK 5.2; the manifest keys do their work.
   fun start(application: Application) {
-    // No activity exists yet, so the SDK has no first screen for a splash ad.
     StartAppAd.disableSplash()
     val appId = appId(application)
     if (appId == null) {
       Log.e(TAG, "No $APP_ID_KEY in the manifest: the ad SDK is not started, no ad loads")
+      gate.failed("The ad SDK is not started: the app has no ad network app id")
       return
     }
-    Log.i(TAG, "Starting the ad SDK for app id $appId, splash and return ads off")
+    Log.i(TAG, "Starting the ad SDK for app id $appId")
     StartAppSDK
       .initParams(application, appId)
       .setReturnAdsEnabled(false)
@@ -39,6 +40,7 @@ internal object AdSdkStart {
           gate.started()
         }
       }.init()
+    mainThread.postDelayed({ gate.timedOut() }, StartGate.WAIT_MILLIS)
   }
 
   // The replacements of getApplicationInfo(String, Int) and Bundle.get need API 33.

@@ -53,8 +53,8 @@ private val IGNORED_DISPLAY_EVENTS =
 
 /**
  * Loads, shows and releases ads of the StartApp SDK, which AdSdkStart starts at process start. A
- * load that arrives before the SDK has answered its start waits for that answer. Everything here
- * runs on the main thread.
+ * load that arrives before the SDK has answered its start waits for that answer, a few seconds at
+ * most (StartGate). Everything here runs on the main thread.
  */
 class StartAppAdsModule : Module() {
   private val loaded = LoadedAds()
@@ -79,7 +79,7 @@ class StartAppAdsModule : Module() {
         }
         val answer = LoadAnswer(promise)
         val context = context // read now: a held load runs when the React context may be gone
-        whenStarted(answer) {
+        whenStarted(answer, slot = null) {
           val interstitial = StartAppAd(context)
           interstitial.loadAd(
             adMode,
@@ -101,7 +101,7 @@ class StartAppAdsModule : Module() {
         loaded.interstitial(adId)?.showAd(IGNORED_DISPLAY_EVENTS) ?: false
       }.runOnQueue(Queues.MAIN)
 
-      AsyncFunction("loadBanner") { type: Int, promise: Promise ->
+      AsyncFunction("loadBanner") { type: Int, slot: Int, promise: Promise ->
         val bannerType = BANNER_TYPES.getOrNull(type)
         if (bannerType == null) {
           promise.reject(BAD_REQUEST, "Unknown banner type $type", null)
@@ -109,7 +109,7 @@ class StartAppAdsModule : Module() {
         }
         val answer = LoadAnswer(promise)
         val context = context // read now: a held load runs when the React context may be gone
-        whenStarted(answer) {
+        whenStarted(answer, slot = slot.takeIf { it >= 0 }?.toString()) {
           BannerRequest(context)
             .setAdFormat(bannerType.format)
             .setAdPreferences(AdPreferences())
@@ -145,20 +145,29 @@ class StartAppAdsModule : Module() {
     }
 
   /**
-   * Sends a load now or once the SDK has started. A held load runs outside the module call, where a
-   * throw from the SDK would end the app; it rejects the load instead, as it does inside the call.
+   * Sends a load now or once the SDK has started, or rejects it with the gate's reason. A held load
+   * runs outside the module call, where a throw from the SDK would end the app; it rejects the load
+   * instead, as it does inside the call.
    */
   private fun whenStarted(
     answer: LoadAnswer,
+    slot: String?,
     load: () -> Unit,
   ) {
-    AdSdkStart.gate.whenStarted {
-      try {
-        load()
-      } catch (error: Exception) {
-        answer.fail(error)
-      }
-    }
+    AdSdkStart.gate.whenStarted(
+      slot,
+      object : StartGate.Load {
+        override fun send() {
+          try {
+            load()
+          } catch (error: Exception) {
+            answer.fail(error)
+          }
+        }
+
+        override fun refuse(reason: String) = answer.reject(reason)
+      },
+    )
   }
 
   /** Settles a load once, on the main thread, whichever thread the SDK answers on. */
@@ -169,9 +178,10 @@ class StartAppAdsModule : Module() {
 
     fun resolve(value: () -> Any) = settle { promise.resolve(value()) }
 
-    fun reject(networkAnswer: String?) =
+    /** Without an ad: the network's answer, or why the load was not sent. */
+    fun reject(answer: String?) =
       settle {
-        promise.reject(NO_AD, networkAnswer?.takeUnless { it.isBlank() } ?: NO_REASON, null)
+        promise.reject(NO_AD, answer?.takeUnless { it.isBlank() } ?: NO_REASON, null)
       }
 
     fun fail(error: Exception) = settle { promise.reject(error.toCodedException()) }

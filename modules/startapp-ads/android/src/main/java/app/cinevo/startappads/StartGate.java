@@ -4,26 +4,86 @@ import java.util.ArrayList;
 import java.util.List;
 
 /**
- * Holds ad requests until the ad SDK has answered its start, then sends them in the order they
- * came. Main thread only.
+ * Holds ad loads until the ad SDK has answered its start, then sends them in the order they came.
+ * The wait is bounded: when it runs out, the held loads are refused, and so is every later load
+ * until the SDK answers after all. A banner slot has at most one load held; a second one is
+ * refused at once, so returns to the foreground during the wait do not pile up. Main thread only.
  */
 public final class StartGate {
-  private List<Runnable> held = new ArrayList<>();
+  /** A load that the gate sends, or refuses with a reason. */
+  public interface Load {
+    void send();
 
-  /** Runs the request now when the SDK has started, otherwise when it has. */
-  public void whenStarted(Runnable request) {
-    if (held == null) {
-      request.run();
-    } else {
-      held.add(request);
+    void refuse(String reason);
+  }
+
+  /** How long after the start request loads wait for the SDK's answer. */
+  public static final long WAIT_MILLIS = 5_000;
+
+  static final String NOT_ANSWERED = "The ad SDK did not answer its start within 5 s";
+  static final String SLOT_WAITING = "This banner slot's last load still waits for the ad SDK's start";
+
+  private static final class Held {
+    final String slot;
+    final Load load;
+
+    Held(String slot, Load load) {
+      this.slot = slot;
+      this.load = load;
     }
   }
 
-  /** The SDK has started; a second answer sends nothing again. */
+  private List<Held> held = new ArrayList<>();
+  private boolean started;
+  private String refusal;
+
+  /** Sends the load now when the SDK has started, otherwise once it has; slot null is none. */
+  public void whenStarted(String slot, Load load) {
+    if (started) {
+      load.send();
+    } else if (refusal != null) {
+      load.refuse(refusal);
+    } else if (slot != null && holdsSlot(slot)) {
+      load.refuse(SLOT_WAITING);
+    } else {
+      held.add(new Held(slot, load));
+    }
+  }
+
+  /** The SDK has started: held loads go out, and later ones at once. A second answer does nothing. */
   public void started() {
-    List<Runnable> waiting = held;
-    if (waiting == null) return;
-    held = null;
-    for (Runnable request : waiting) request.run();
+    if (started) return;
+    started = true;
+    refusal = null;
+    for (Held waiting : takeHeld()) waiting.load.send();
+  }
+
+  /** The wait has run out; after a start it changes nothing. */
+  public void timedOut() {
+    refuseAll(NOT_ANSWERED);
+  }
+
+  /** The SDK will not start (it was never asked to): every load is refused with this reason. */
+  public void failed(String reason) {
+    refuseAll(reason);
+  }
+
+  private void refuseAll(String reason) {
+    if (started || refusal != null) return;
+    refusal = reason;
+    for (Held waiting : takeHeld()) waiting.load.refuse(reason);
+  }
+
+  private boolean holdsSlot(String slot) {
+    for (Held waiting : held) {
+      if (slot.equals(waiting.slot)) return true;
+    }
+    return false;
+  }
+
+  private List<Held> takeHeld() {
+    List<Held> taken = held;
+    held = new ArrayList<>();
+    return taken;
   }
 }
