@@ -1,6 +1,7 @@
 // Compiles every Kotlin and Java file of the patched web view library and of the ad module in a
 // scratch folder: Kotlin with kotlinc, Java with javac. React Native's and expo-modules-core's own
 // sources come from node_modules; what is not there as source comes from scripts/native-stubs.
+// NATIVE_COMPILE_KEEP=1 keeps the scratch folder, with the list of library files compiled.
 import { spawn } from 'node:child_process';
 import {
   cpSync,

@@ -5,7 +5,7 @@ import android.annotation.NonNull;
 import android.annotation.Nullable;
 
 public class Activity extends android.view.ContextThemeWrapper {
-  public Activity() { super(null); }
+  public Activity() {}
   @Nullable public <T extends android.view.View> T findViewById(int id) { throw null; }
   public android.view.Window getWindow() { throw null; }
   public void requestPermissions(@NonNull String[] permissions, int requestCode) {}
