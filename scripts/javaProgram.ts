@@ -1,7 +1,7 @@
 // Native decisions live in plain Java classes (no Android imports), so the tests compile them
-// with a small main of their own and run it with the JDK.
+// with a small main of their own (a .java file beside the test) and run it with the JDK.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,17 +11,11 @@ export interface JavaProgram {
   dispose(): void;
 }
 
-/** Compiles `sources` with a main class (package-qualified name, its source text) into a scratch folder. */
-export function compileJavaProgram(
-  mainClass: string,
-  mainSource: string,
-  sources: readonly string[],
-): JavaProgram {
+/** Compiles `sources`, `mainClass` (package-qualified) among them, into a scratch folder. */
+export function compileJavaProgram(mainClass: string, sources: readonly string[]): JavaProgram {
   const out = mkdtempSync(path.join(tmpdir(), 'cinevo-java-'));
   try {
-    const mainFile = path.join(out, `${mainClass.split('.').pop()}.java`);
-    writeFileSync(mainFile, mainSource);
-    execFileSync('javac', ['-d', out, ...sources, mainFile]);
+    execFileSync('javac', ['-d', out, ...sources]);
   } catch (error) {
     rmSync(out, { recursive: true, force: true });
     throw error;

@@ -24,8 +24,8 @@ interface PlantedMistake {
 const PLANTED: Record<string, PlantedMistake> = {
   'a wrong method name on a framework class (javac)': {
     file: `${WEBVIEW}/RNCWebView.java`,
-    find: 'goBackOrForward(steps);',
-    plant: 'goBackOrForwards(steps);',
+    find: 'goBackOrForward(plan.steps);',
+    plant: 'goBackOrForwards(plan.steps);',
   },
   'a wrong argument type on the ad SDK': {
     file: `${AD_MODULE}/StartAppAdsModule.kt`,

@@ -121,13 +121,15 @@ describe('PlayerWebView (Android)', () => {
     const file = (n: number) => `${ALLOWED}/file-${n}`;
     const download = (n: number) => library.props.onFileDownload(event({ downloadUrl: file(n) }));
 
-    it('are loaded three in a row; the fourth and later are blocked and reported', () => {
+    it('are loaded three in a row; the fourth is blocked and reported, which ends the run', () => {
       const { props } = show();
       act(() => {
-        for (const n of [1, 2, 3, 4, 5]) download(n);
+        for (const n of [1, 2, 3, 4]) download(n);
+        // The blocked one loaded nothing, so the next is a tap of its own: a new run.
+        for (const n of [5, 6, 7, 8]) download(n);
       });
-      expect(library.methods.loadUrl.mock.calls).toEqual([[file(1)], [file(2)], [file(3)]]);
-      expect(jest.mocked(props.onNavigationBlocked).mock.calls).toEqual([[file(4)], [file(5)]]);
+      expect(library.methods.loadUrl.mock.calls).toEqual([1, 2, 3, 5, 6, 7].map((n) => [file(n)]));
+      expect(jest.mocked(props.onNavigationBlocked).mock.calls).toEqual([[file(4)], [file(8)]]);
     });
 
     it.each([

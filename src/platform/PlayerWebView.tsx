@@ -18,7 +18,7 @@ const DOWNLOADS_IN_A_ROW = 3;
  * The Android web view, driven through a controller ref. The library is patched (see patches/):
  * downloads reach `onFileDownload` instead of the system's download manager, new windows load
  * nothing and report their address to `onOpenWindow`, a navigation left unanswered is blocked
- * and reported, top-level requests to hosts off `allowedHosts` get an empty 403, and a top-level
+ * and reported, top-level requests to hosts off `allowedHosts` get an empty 204 and never commit, and a top-level
  * page that starts off them all the same is taken off the screen natively and reported to
  * `onPageRefused`, never to `onLoadStart`.
  */
@@ -72,6 +72,9 @@ export function PlayerWebView({
     }
     if (!shouldStartNavigation(url)) return;
     if (downloadsInARow.current === DOWNLOADS_IN_A_ROW) {
+      // The run ends here; the next download starts a new one.
+      downloadsInARow.current = 0;
+      downloadLoadedAsPage.current = null;
       onNavigationBlocked(url);
       return;
     }

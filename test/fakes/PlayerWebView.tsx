@@ -5,12 +5,28 @@ import type {
   PlayerWebViewController,
   PlayerWebViewProps,
 } from '../../src/platform/PlayerWebView.types';
+import { createMainFrameRule, type MainFrameRule } from '../../src/screens/player/mainFrameRule';
 import { platformCalls } from './platformCalls';
+
+/**
+ * How the fake behaves: "plain", a web view that reports every page start (the web build's, or
+ * Android's without the native guard); "android", the patched Android view, whose native guard
+ * (the same rule as the player's) takes refused pages off itself and reports them only as
+ * `onPageRefused`, restoring the page before.
+ */
+export type FakeWebViewMode = 'plain' | 'android';
+let mode: FakeWebViewMode = 'plain';
+
+export function setFakeWebViewMode(next: FakeWebViewMode): void {
+  mode = next;
+}
 
 /** A web view with a back history of page addresses, steered by the test. */
 export class FakeWebView {
   props: PlayerWebViewProps;
+  readonly mode = mode;
   readonly history: string[];
+  private readonly native: MainFrameRule;
   private heldAnswers: ((answer: boolean) => void)[] | null = null;
   private loadStopped = false;
 
@@ -44,6 +60,8 @@ export class FakeWebView {
     platformCalls.push(`web view: load ${props.sourceUrl}`);
     this.props = props;
     this.history = [props.sourceUrl];
+    this.native = createMainFrameRule(props.allowedHosts);
+    this.native.expectOwnLoad(props.sourceUrl, 'GET');
   }
 
   receive(props: PlayerWebViewProps): void {
@@ -51,7 +69,28 @@ export class FakeWebView {
   }
 
   startPage(url = this.currentUrl): void {
-    this.props.onPageStarted(url);
+    if (this.mode === 'plain') {
+      this.props.onPageStarted(url);
+      return;
+    }
+    this.native.documentStarted(url);
+    const plan = this.native.committed(url, this.history, this.history.length - 1);
+    if (plan.refused !== null) this.props.onPageRefused(plan.refused);
+    if (this.native.committedPageAllowed()) {
+      this.props.onPageStarted(url);
+      return;
+    }
+    this.loadStopped = true;
+    const { action } = plan;
+    if (action.kind === 'go back') {
+      this.history.splice(this.history.length + action.steps);
+    } else if (action.kind === 'load as only page') {
+      this.history.splice(0, this.history.length, action.url);
+    } else {
+      return;
+    }
+    this.startPage();
+    this.finishPage();
   }
 
   finishPage(url = this.currentUrl): void {

@@ -9,10 +9,16 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
-import { currentWebView, type FakeWebView } from '../../../test/fakes/PlayerWebView';
+import {
+  currentWebView,
+  type FakeWebView,
+  type FakeWebViewMode,
+  setFakeWebViewMode,
+} from '../../../test/fakes/PlayerWebView';
 import { screenReaderStops } from '../../../test/screenReader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { palette } from '../../theme';
+import { RESTORE_BOUND_MS } from './mainFrameRule';
 import { HOST_ALLOWLIST } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 import { PlayerScreen } from './PlayerScreen';
@@ -131,62 +137,124 @@ describe('PlayerScreen pages', () => {
   });
 });
 
-describe('PlayerScreen loads the web view never asked about', () => {
-  const MIRROR = 'https://mirror.example/movie/550';
+const MIRROR = 'https://mirror.example/movie/550';
 
-  async function openOnSecondPage() {
-    await openPlayer(MIRROR);
-    const webView = currentWebView();
-    act(() => {
-      webView.startPage();
-      webView.finishPage();
-      webView.requestNavigation(EMBED);
-    });
-    webView.controller.runScript.mockClear();
-    return webView;
-  }
-
-  it.each([
-    [
-      'a host off the allowlist',
-      'https://evil.example/post',
-      [BLOCKED + 'https://evil.example/post'],
-    ],
-    ['a scheme other than http', 'about:blank', []],
-    ['a data: page', 'data:text/html,<p>vidorama.to</p>', []],
-    ["a blob: page naming the first page's origin", 'blob:https://mirror.example/5d3c2a8e', []],
-  ])('stops one to %s and shows the previous page again', async (_, url, lines) => {
-    const webView = await openOnSecondPage();
-    const logs = captureLogs();
-    act(() => webView.loadUnasked(url));
-    await settle();
-    logs.stop();
-    expect(webView.controller.stopLoading).toHaveBeenCalledTimes(1);
-    expect(webView.currentUrl).toBe(EMBED);
-    expect(webView.controller.runScript.mock.calls).toEqual(Array(2).fill([PAGE_SCRIPT]));
-    expect(logs.debugConsole).toEqual(lines);
+async function openOnSecondPage() {
+  await openPlayer(MIRROR);
+  const webView = currentWebView();
+  act(() => {
+    webView.startPage();
+    webView.finishPage();
+    webView.requestNavigation(EMBED);
   });
+  webView.controller.runScript.mockClear();
+  return webView;
+}
 
-  it('with no earlier page to go back to, loads the last allowed page as the only one', async () => {
-    await openPlayer(MIRROR);
-    const webView = currentWebView();
-    act(() => {
-      webView.startPage();
-      webView.loadUnasked(EMBED, 'replaces the entry');
+// Plain: every page start reaches the player, which applies the rule itself. Android: the patched
+// view's guard takes refused pages off and reports them only as refused.
+describe.each<FakeWebViewMode>(['plain', 'android'])(
+  'PlayerScreen loads the web view never asked about (%s web view)',
+  (mode) => {
+    beforeEach(() => setFakeWebViewMode(mode));
+    afterEach(() => setFakeWebViewMode('plain'));
+    const leftByTheScreen = mode === 'plain' ? 1 : 0;
+
+    it.each([
+      [
+        'a host off the allowlist',
+        'https://evil.example/post',
+        [BLOCKED + 'https://evil.example/post'],
+      ],
+      ['a scheme other than http', 'about:blank', []],
+      ['a data: page', 'data:text/html,<p>vidorama.to</p>', []],
+      ["a blob: page naming the first page's origin", 'blob:https://mirror.example/5d3c2a8e', []],
+    ])('takes one to %s off and shows the previous page again', async (_, url, lines) => {
+      const webView = await openOnSecondPage();
+      const logs = captureLogs();
+      act(() => webView.loadUnasked(url));
+      await settle();
+      logs.stop();
+      expect(webView.controller.stopLoading).toHaveBeenCalledTimes(leftByTheScreen);
+      expect(webView.currentUrl).toBe(EMBED);
+      expect(webView.controller.runScript.mock.calls).toEqual(Array(2).fill([PAGE_SCRIPT]));
+      expect(logs.debugConsole).toEqual(lines);
     });
-    const logs = captureLogs();
-    act(() => webView.loadUnasked('https://evil.example/post', 'replaces the entry'));
-    await settle();
-    logs.stop();
-    expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual([[EMBED]]);
-    expect(webView.history).toEqual([EMBED]);
-    expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
-    // Back does not find the refused page again: it closes the screen.
-    await back('the back button');
-    expect(routeName()).toBe('Search');
-  });
 
-  it('only logs, once, a page the web view refused and took off the screen itself', async () => {
+    it('with no earlier page to go back to, loads the last allowed page as the only one', async () => {
+      await openPlayer(MIRROR);
+      const webView = currentWebView();
+      act(() => {
+        webView.startPage();
+        webView.loadUnasked(EMBED, 'replaces the entry');
+      });
+      const logs = captureLogs();
+      act(() => webView.loadUnasked('https://evil.example/post', 'replaces the entry'));
+      await settle();
+      logs.stop();
+      expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual(
+        mode === 'plain' ? [[EMBED]] : [],
+      );
+      expect(webView.history).toEqual([EMBED]);
+      expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
+      // Back does not find the refused page again: it closes the screen.
+      await back('the back button');
+      expect(routeName()).toBe('Search');
+    });
+
+    it('lets one to an allowlisted host go ahead', async () => {
+      const webView = await openOnSecondPage();
+      act(() => webView.loadUnasked('https://www.themoviedb.org/movie/550'));
+      expect(webView.controller.stopLoading).not.toHaveBeenCalled();
+      expect(webView.currentUrl).toBe('https://www.themoviedb.org/movie/550');
+    });
+
+    it('stops a page that leaves for a refused page at every restore after three restores, with one line', async () => {
+      const webView = await openOnSecondPage();
+      const logs = captureLogs();
+      for (let round = 0; round < 5; round++) {
+        act(() => webView.loadUnasked('https://evil.example/post'));
+        await settle();
+      }
+      logs.stop();
+      expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
+      if (mode === 'plain') {
+        expect(webView.controller.goBack).toHaveBeenCalledTimes(3);
+        expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual([['about:blank']]);
+      }
+    });
+
+    it.each([
+      [
+        'the first load arriving redirected, and moving within its page',
+        (webView: FakeWebView) => {
+          webView.startPage('https://cdn.mirror-two.example/movie/550');
+          webView.startPage('https://cdn.mirror-two.example/movie/550#t=30');
+        },
+      ],
+      [
+        'the first page moving within itself, and shown again from history',
+        (webView: FakeWebView) => {
+          webView.startPage();
+          webView.startPage(MIRROR + '#t=30');
+          webView.requestNavigation(EMBED);
+          webView.controller.goBack();
+        },
+      ],
+    ])('leaves alone %s', async (_, steps) => {
+      await openPlayer(MIRROR);
+      const webView = currentWebView();
+      const logs = captureLogs();
+      act(() => steps(webView));
+      logs.stop();
+      expect(webView.controller.stopLoading).not.toHaveBeenCalled();
+      expect(logs.debugConsole).toEqual([]);
+    });
+  },
+);
+
+describe('PlayerScreen pages refused by the web view itself', () => {
+  it('only logs them, once each', async () => {
     const webView = await openOnSecondPage();
     const logs = captureLogs();
     act(() => {
@@ -202,7 +270,22 @@ describe('PlayerScreen loads the web view never asked about', () => {
     expect(webView.currentUrl).toBe(EMBED);
   });
 
-  it('logs a refused load once when the web view reports it twice', async () => {
+  it('never takes one for the last allowed page, whatever the JS rule says of it', async () => {
+    await openPlayer(MIRROR);
+    const webView = currentWebView();
+    act(() => {
+      webView.startPage();
+      webView.loadUnasked(EMBED, 'replaces the entry');
+      webView.props.onPageRefused('https://www.themoviedb.org/movie/550');
+    });
+    act(() => webView.loadUnasked('https://evil.example/post', 'replaces the entry'));
+    await settle();
+    expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual([[EMBED]]);
+  });
+});
+
+describe('PlayerScreen restores of a refused page (plain web view)', () => {
+  it('leaves a refused page once when it is reported again, and does not go back twice', async () => {
     const webView = await openOnSecondPage();
     // Still on the refused page when it is reported again.
     webView.controller.goBack.mockImplementation(() => {});
@@ -210,45 +293,29 @@ describe('PlayerScreen loads the web view never asked about', () => {
     act(() => {
       webView.startPage('https://evil.example/post');
       webView.startPage('https://evil.example/post');
+      webView.startPage('https://evil.example/post#moved');
     });
     await settle();
     logs.stop();
-    expect(webView.controller.stopLoading).toHaveBeenCalledTimes(2);
+    expect(webView.controller.stopLoading).toHaveBeenCalledTimes(1);
+    expect(webView.controller.goBack).toHaveBeenCalledTimes(1);
     expect(logs.debugConsole).toEqual([BLOCKED + 'https://evil.example/post']);
   });
 
-  it('lets one to an allowlisted host go ahead', async () => {
-    const webView = await openOnSecondPage();
-    act(() => webView.loadUnasked('https://www.themoviedb.org/movie/550'));
-    expect(webView.controller.stopLoading).not.toHaveBeenCalled();
-    expect(webView.currentUrl).toBe('https://www.themoviedb.org/movie/550');
-  });
-
-  it.each([
-    [
-      'the first load arriving redirected, and moving within its page',
-      (webView: FakeWebView) => {
-        webView.startPage('https://cdn.mirror-two.example/movie/550');
-        webView.startPage('https://cdn.mirror-two.example/movie/550#t=30');
-      },
-    ],
-    [
-      'the first page moving within itself, and shown again from history',
-      (webView: FakeWebView) => {
-        webView.startPage();
-        webView.startPage(MIRROR + '#t=30');
-        webView.requestNavigation(EMBED);
-        webView.controller.goBack();
-      },
-    ],
-  ])('leaves alone %s', async (_, steps) => {
-    await openPlayer(MIRROR);
-    const webView = currentWebView();
-    const logs = captureLogs();
-    act(() => steps(webView));
-    logs.stop();
-    expect(webView.controller.stopLoading).not.toHaveBeenCalled();
-    expect(logs.debugConsole).toEqual([]);
+  it('loads the last allowed page as the only one when nothing allowed comes back in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const webView = await openOnSecondPage();
+      webView.controller.goBack.mockImplementation(() => {});
+      act(() => webView.startPage('https://evil.example/post'));
+      await settle();
+      expect(webView.controller.loadAsOnlyPage).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(RESTORE_BOUND_MS));
+      await settle();
+      expect(webView.controller.loadAsOnlyPage.mock.calls).toEqual([[EMBED]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

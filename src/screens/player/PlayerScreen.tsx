@@ -14,13 +14,12 @@ import { PlayerWebView, type PlayerWebViewController } from '../../platform/Play
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { palette } from '../../theme';
 import { useMountedRef } from '../../hooks/useMountedRef';
+import { createMainFrameRule, EMPTY_PAGE, type Plan, RESTORE_BOUND_MS } from './mainFrameRule';
 import {
-  type FirstPage,
   HOST_ALLOWLIST,
   navigationDecision,
-  originOf,
-  pageDecision,
   reportBlockedNavigation,
+  reportRefusedPage,
 } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
 
@@ -28,6 +27,8 @@ export const PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 const CONTROL_MARGIN = 12;
+
+const withoutHash = (address: string) => address.split('#')[0];
 
 function shouldStartNavigation(url: string): boolean {
   return navigationDecision(url) === 'navigate';
@@ -41,10 +42,15 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const controller = useRef<PlayerWebViewController>(null);
   // Set just before the screen closes itself, so that the close is not refused.
   const closing = useRef(false);
-  // Known once the first page has started.
-  const firstPage = useRef<FirstPage | null>(null);
-  const lastAllowedPage = useRef(url);
-  const lastRefusedLoad = useRef<string | null>(null);
+  // The screen's url never changes, so neither does its rule.
+  const [rule] = useState(() => {
+    const created = createMainFrameRule(HOST_ALLOWLIST);
+    created.expectOwnLoad(url, 'GET');
+    return created;
+  });
+  const lastCommit = useRef<string | null>(null);
+  const lastRefusalLogged = useRef<string | null>(null);
+  const restoreTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   // Orientation and bars are set before the web view exists, so they reach the device before
   // the page load does.
@@ -60,11 +66,14 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     () => () => {
       void allowPortraitOnly();
       enterEdgeToEdge();
+      for (const timer of restoreTimers.current) clearTimeout(timer);
     },
     [],
   );
 
   const handleBack = async () => {
+    rule.userAction();
+    lastRefusalLogged.current = null;
     const webView = controller.current;
     if (webView && (await webView.canGoBack())) {
       webView.goBack();
@@ -109,47 +118,63 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
 
   // A top-level page the policy refuses can still start when the web view never asked about it
   // (a form POST, a server redirect). The first page is the screen's own load, which is not
-  // judged, and neither are its own origin's pages (pageDecision).
-  const refusesPage = (pageUrl: string): boolean => {
-    if (firstPage.current === null) {
-      firstPage.current = { url: pageUrl, origin: originOf(pageUrl) };
-    } else if (pageUrl === lastRefusedLoad.current) {
-      // The same refused page can be reported more than once; it is logged once.
-      return true;
-    } else if (pageDecision(pageUrl, firstPage.current) === 'prevent') {
-      lastRefusedLoad.current = pageUrl;
-      return true;
+  // judged, and neither are its own origin's pages. The rule is the native guard's, for web views
+  // without it; on Android such pages arrive as onPageRefused instead.
+  const leaveRefusedPage = async (plan: Plan) => {
+    const webView = controller.current;
+    if (!webView) return;
+    if (plan.restore !== 0) {
+      const restore = plan.restore;
+      restoreTimers.current.push(
+        setTimeout(() => {
+          if (mounted.current) void leaveRefusedPage(rule.restoreTimedOut(restore));
+        }, RESTORE_BOUND_MS),
+      );
     }
-    lastRefusedLoad.current = null;
-    lastAllowedPage.current = pageUrl;
-    return false;
-  };
-
-  // Back to the previous page; with none (the refused page replaced it in the history), the last
-  // allowed page is loaded again, so that back does not return to the refused one.
-  const leaveRefusedPage = async (webView: PlayerWebViewController) => {
+    const { action } = plan;
+    if (action.kind === 'clear history' || action.kind === 'nothing') return;
     webView.stopLoading();
+    if (action.kind === 'stop on empty page') {
+      webView.loadAsOnlyPage(EMPTY_PAGE);
+      return;
+    }
+    if (action.kind === 'load as only page') {
+      webView.loadAsOnlyPage(action.url);
+      return;
+    }
+    // The web view does not say what lies back there: one step, where it can.
     const canGoBack = await webView.canGoBack();
     if (!mounted.current) return;
+    const lastAllowed = rule.lastAllowedPage();
     if (canGoBack) webView.goBack();
-    else webView.loadAsOnlyPage(lastAllowedPage.current);
+    else if (lastAllowed !== null) webView.loadAsOnlyPage(lastAllowed);
   };
 
   const onPageStarted = (pageUrl: string) => {
     const webView = controller.current;
-    if (refusesPage(pageUrl)) {
-      if (webView) void leaveRefusedPage(webView);
+    if (withoutHash(pageUrl) !== withoutHash(lastCommit.current ?? '')) {
+      rule.documentStarted(pageUrl);
+    }
+    lastCommit.current = pageUrl;
+    const plan = rule.committed(pageUrl, null, 0);
+    if (plan.refused !== null) reportRefusedPage(plan.refused);
+    if (rule.hasFirstPage() && !rule.committedPageAllowed()) {
+      void leaveRefusedPage(plan);
       return;
     }
     webView?.runScript(PAGE_SCRIPT);
   };
 
-  // The web view has already taken it off the screen; only the log line is left.
+  // The web view has already taken it off the screen; only the log line is left. The page is
+  // never taken for an allowed one, whatever the JS rule would say of it.
   const onPageRefused = (pageUrl: string) => {
-    if (firstPage.current !== null) refusesPage(pageUrl);
+    if (pageUrl === lastRefusalLogged.current) return;
+    lastRefusalLogged.current = pageUrl;
+    reportRefusedPage(pageUrl);
   };
 
   const onPageFinished = () => {
+    rule.drawn();
     controller.current?.runScript(PAGE_SCRIPT);
     if (mounted.current) setIsLoading(false);
   };

@@ -18,7 +18,7 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 // Matching the parsed host, never the raw text: "evil.example/?r=tmdb.org" and
 // "tmdb.org.evil.example" must not pass.
-function isAllowedAddress(lowerCasedUrl: string): boolean {
+function isAllowedAddress(lowerCasedUrl: string, hosts = HOST_ALLOWLIST): boolean {
   let parsed: URL;
   try {
     parsed = new URL(lowerCasedUrl);
@@ -28,7 +28,12 @@ function isAllowedAddress(lowerCasedUrl: string): boolean {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
   // "host." is the same host written as a fully qualified name.
   const host = parsed.hostname.endsWith('.') ? parsed.hostname.slice(0, -1) : parsed.hostname;
-  return HOST_ALLOWLIST.some((entry) => host === entry || host.endsWith('.' + entry));
+  return hosts.some((entry) => host === entry || host.endsWith('.' + entry));
+}
+
+/** Whether `url` is an http(s) address whose host is one of `hosts` or a subdomain of one. */
+export function isAllowedHost(url: string, hosts: readonly string[]): boolean {
+  return isAllowedAddress(url.toLowerCase(), hosts);
 }
 
 function logBlocked(lowerCasedUrl: string): void {
@@ -69,6 +74,12 @@ export function pageDecision(url: string, first: FirstPage): NavigationDecision 
   const origin = originOf(url);
   if (url === first.url || (origin !== null && origin === first.origin)) return 'navigate';
   return navigationDecision(url);
+}
+
+/** A page refused where it started: logged as the policy logs, http(s) addresses only. */
+export function reportRefusedPage(url: string): void {
+  const lowerCased = url.toLowerCase();
+  if (lowerCased.startsWith('http')) logBlocked(lowerCased);
 }
 
 /**

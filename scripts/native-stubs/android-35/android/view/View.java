@@ -29,6 +29,8 @@ public class View {
   protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
   public boolean onTouchEvent(MotionEvent event) { throw null; }
   public boolean post(Runnable action) { throw null; }
+  public boolean postDelayed(Runnable action, long delayMillis) { throw null; }
+  public boolean removeCallbacks(Runnable action) { throw null; }
   public final boolean requestFocus() { throw null; }
   public void setBackgroundColor(int color) {}
   public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) {}
