@@ -64,6 +64,20 @@ module.exports = defineConfig([
   },
   layerRule,
   {
+    // One import order everywhere: Node's modules and packages, then the project's own files,
+    // those further away first, each group sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -5,7 +5,6 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import Module, { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');

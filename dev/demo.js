@@ -3,11 +3,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { parameters } = require('../firebase/remoteconfig.template.json');
+
 const { buildWebBundle, DEMO_API_KEY, PROJECT_ROOT } = require('./buildWeb');
 const { ENDPOINTS, MAX_DELAY_MS, STATUS_RANGE } = require('./routes/catalogueApi');
 const { startDemoServer } = require('./server');
 // The keys the app has defaults for, as the Remote Config template holds them.
-const { parameters } = require('../firebase/remoteconfig.template.json');
 
 const REMOTE_KEYS = Object.keys(parameters);
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseMovieList } from '../src/catalogue/catalogueApi';
+
 import { DEMO_API_KEY } from './buildWeb';
 import { MOVIES } from './catalogue';
 import { startDemoServer } from './server';

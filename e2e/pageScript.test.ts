@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { PAGE_SCRIPT } from '../src/screens/player/pageScript';
+
 import { openWithPageScript, settle, setUpScriptPages } from './support/scriptPage';
 
 jest.setTimeout(60_000);

@@ -19,6 +19,7 @@ import {
   PREVENTED_SILENTLY,
 } from '../test/badInput/hostileAddresses';
 import { commandsOf, readRoutes, routeFaults } from '../test/mainFrameRoutes';
+
 import { compileJavaProgram, type JavaProgram } from './javaProgram';
 
 jest.setTimeout(120_000);

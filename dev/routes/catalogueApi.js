@@ -2,6 +2,7 @@
 // The TMDB-compatible API over the made-up catalogue, and the behaviour (delays, statuses,
 // dropped connections) that tests and the demo's options give its endpoints.
 const catalogue = require('../catalogue');
+
 const { handleControl, sendJson } = require('./http');
 
 /** @typedef {'trending' | 'topRated' | 'action' | 'sciFi' | 'search'} Endpoint */

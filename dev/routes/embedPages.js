@@ -2,6 +2,7 @@
 // The three streaming servers' embed pages and the ad frame they load.
 const catalogue = require('../catalogue');
 const { embedPage, adFramePage } = require('../embedPages');
+
 const { send, sendText } = require('./http');
 
 const HTML = 'text/html; charset=utf-8';

@@ -2,6 +2,7 @@
 // The catalogue's posters and backdrops under TMDB's image paths, and the placeholder image.
 const catalogue = require('../catalogue');
 const { posterSvg, backdropSvg, placeholderSvg } = require('../images');
+
 const { send, sendText } = require('./http');
 
 const CACHED = { 'Cache-Control': 'public, max-age=3600' };

@@ -9,6 +9,7 @@ const {
   rewriteIndexHtml,
   workerScript,
 } = require('../remoteConfigWorker');
+
 const { handleControl, send } = require('./http');
 
 /** @param {Record<string, string>} initial */

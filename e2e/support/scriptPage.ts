@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PAGE_SCRIPT } from '../../src/screens/player/pageScript';
+
 import { keepOffline, launchBrowser } from './browser';
 
 export interface ScriptPages {

@@ -1,6 +1,7 @@
 import { isLosslessNumber, parse, type ParseOptions } from 'lossless-json';
 
 import { config } from '../config';
+
 import { homeRow, type HomeCategory } from './homeRows';
 import { Movie, type JsonObject } from './movie';
 

@@ -5,8 +5,9 @@ import { flush } from '../../test/async';
 import type { FakeAdSdk } from '../../test/fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
-import type { BannerAdWidget as Widget } from './BannerAdWidget';
 import type { BannerRequest } from '../platform/ads/types';
+
+import type { BannerAdWidget as Widget } from './BannerAdWidget';
 
 // Each test renders with its own module registry; cleanup is done by hand below.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkImage } from '../platform/NetworkImage';
 import { isImageReady } from '../platform/imagePrefetch';
+import { NetworkImage } from '../platform/NetworkImage';
 
 export interface PosterImageProps {
   uri: string;

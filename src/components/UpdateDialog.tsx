@@ -1,10 +1,10 @@
-import MaterialIcons from './MaterialIcons';
 import { useEffect, useId } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { UpdateDialogContent } from '../services/ScreenContext';
 import { palette } from '../theme';
 
-import type { UpdateDialogContent } from '../services/ScreenContext';
+import MaterialIcons from './MaterialIcons';
 
 /** The blocking update dialog: no barrier tap, back press or button closes it. */
 export function UpdateDialog({ readMessage, onUpdateNow }: UpdateDialogContent) {

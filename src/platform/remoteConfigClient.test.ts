@@ -1,4 +1,5 @@
 import { deferred, flush } from '../../test/async';
+
 import type { RemoteConfigClient } from './remoteConfigClient.types';
 
 // Both real adapters, each over its library mocked at the library's own module. The library

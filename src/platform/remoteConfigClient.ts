@@ -7,6 +7,7 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { onceSucceeded } from '../lib/onceSucceeded';
+
 import type {
   RemoteConfigClient,
   RemoteConfigSettings,

@@ -8,6 +8,7 @@ import {
 } from 'firebase/remote-config';
 
 import { onceSucceeded } from '../lib/onceSucceeded';
+
 import type { RemoteConfigClient } from './remoteConfigClient.types';
 
 // The SDK keeps the first answer of ensureInitialized, a failed one too (firebase 12.19.0).

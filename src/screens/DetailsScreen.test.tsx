@@ -7,10 +7,11 @@ import { Dimensions, Text } from 'react-native';
 import { fakeRemoteConfig as fake } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
 import { screenReaderStops } from '../../test/screenReader';
-import { config } from '../config';
 import { Movie, type JsonObject } from '../catalogue/movie';
+import { config } from '../config';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { REMOTE_DEFAULTS, RemoteConfigService } from '../services/RemoteConfigService';
+
 import { DetailsScreen } from './DetailsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,14 +1,14 @@
-import MaterialIcons from '../components/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backdropUrl, posterUrl, type Movie } from '../catalogue/movie';
+import MaterialIcons from '../components/MaterialIcons';
 import { STREAMING_SERVERS } from '../config';
 import type { AppNavigation, ScreenProps } from '../navigation/routes';
-import { RemoteConfigService } from '../services/RemoteConfigService';
 import { NetworkImage } from '../platform/NetworkImage';
+import { RemoteConfigService } from '../services/RemoteConfigService';
 import { palette } from '../theme';
 
 interface ServerEntry {

@@ -7,12 +7,13 @@ import { RefreshControl, Text } from 'react-native';
 import { deferred, flushInAct } from '../../test/async';
 import { ROW_TITLES, homeCategoryOf, type HomeCategory } from '../../test/homeRows';
 import { config } from '../config';
-import { isImageReady } from '../platform/imagePrefetch';
 import type { RootStackParamList } from '../navigation/routes';
-import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
+import { headerOptions } from '../navigation/theme';
+import { isImageReady } from '../platform/imagePrefetch';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
-import { headerOptions } from '../navigation/theme';
+import { MovieProviderRegistration, useMovieProviderOnce } from '../state/MovieProvider';
+
 import { HomeScreen } from './HomeScreen';
 
 // The slot has its own tests; here only its place in the column matters.

@@ -1,4 +1,3 @@
-import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
@@ -13,18 +12,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { HOME_ROWS } from '../catalogue/homeRows';
 import { posterUrl, type Movie } from '../catalogue/movie';
-import type { AppNavigation, ScreenProps } from '../navigation/routes';
-import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../state/MovieProvider';
-import { AdService } from '../services/AdService';
 import { BannerAdWidget } from '../components/BannerAdWidget';
+import MaterialIcons from '../components/MaterialIcons';
 import { PosterImage } from '../components/PosterImage';
 import { ScreenSpinner } from '../components/ScreenSpinner';
-import { HOME_ROWS } from '../catalogue/homeRows';
-import { RemoteConfigService } from '../services/RemoteConfigService';
-import { palette } from '../theme';
-import { pullToRefresh } from '../platform/pullToRefresh';
 import { useMountedRef } from '../hooks/useMountedRef';
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
+import { pullToRefresh } from '../platform/pullToRefresh';
+import { AdService } from '../services/AdService';
+import { RemoteConfigService } from '../services/RemoteConfigService';
+import { useMovieProvider, useMovieProviderOnce, type MovieProvider } from '../state/MovieProvider';
+import { palette } from '../theme';
 
 const ROW_HEIGHT = 200;
 const CARD_WIDTH = 130;

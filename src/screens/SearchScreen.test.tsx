@@ -5,9 +5,10 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { config } from '../config';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-import { AdService } from '../services/AdService';
 import { prefetchImages } from '../platform/imagePrefetch';
+import { AdService } from '../services/AdService';
 import { palette } from '../theme';
+
 import { SearchScreen } from './SearchScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,3 @@
-import MaterialIcons from '../components/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,15 +10,16 @@ import {
 } from 'react-native';
 
 import { searchMovies } from '../catalogue/catalogueApi';
-import { config } from '../config';
 import { posterUrl, type Movie } from '../catalogue/movie';
-import type { ScreenProps } from '../navigation/routes';
+import MaterialIcons from '../components/MaterialIcons';
 import { PosterImage } from '../components/PosterImage';
 import { ScreenSpinner } from '../components/ScreenSpinner';
-import { prefetchImages } from '../platform/imagePrefetch';
-import { focusedFieldStyle } from '../platform/focusedField';
-import { palette } from '../theme';
+import { config } from '../config';
 import { useMountedRef } from '../hooks/useMountedRef';
+import type { ScreenProps } from '../navigation/routes';
+import { focusedFieldStyle } from '../platform/focusedField';
+import { prefetchImages } from '../platform/imagePrefetch';
+import { palette } from '../theme';
 
 const DEBOUNCE_MILLIS = 500;
 const GAP = 10;

@@ -6,9 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { deferred, flushInAct } from '../../test/async';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
-import { DialogHostProvider } from '../shell/DialogHost';
 import type { RootStackParamList } from '../navigation/routes';
 import { installedVersionName } from '../platform/appVersion';
+import { DialogHostProvider } from '../shell/DialogHost';
+
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/appVersion', () => ({ installedVersionName: jest.fn() }));

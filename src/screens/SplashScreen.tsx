@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useRootContext } from '../navigation/rootContext';
+import type { AppNavigation } from '../navigation/routes';
 import { nativeDriver } from '../platform/animation';
 import { UpdateService } from '../services/UpdateService';
 import { palette } from '../theme';
-import { useRootContext } from '../navigation/rootContext';
-import type { AppNavigation } from '../navigation/routes';
 
 const FADE_MILLIS = 2000;
 const HAND_OVER_MILLIS = 3000;

@@ -2,6 +2,7 @@ import { flush } from '../../test/async';
 import type { FakeAdSdk } from '../../test/fakes/adSdk';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
+
 import type { AdService as Service } from './AdService';
 
 type Fresh = {

@@ -1,5 +1,6 @@
 import { AdSdkError, getAdSdk, type AdSdk, type InterstitialHandle } from '../platform/ads/adSdk';
 import { debugConsole } from '../platform/log';
+
 import { RemoteConfigService } from './RemoteConfigService';
 
 /** An SDK error reads as the network's answer; anything else as its full text. */

@@ -1,6 +1,7 @@
 import { flush } from '../../test/async';
 import type { FakeRemoteConfigClient } from '../../test/fakes/remoteConfigClient';
 import { captureLogs, type CapturedLogs } from '../../test/logs';
+
 import type { RemoteConfigService as Service } from './RemoteConfigService';
 
 type Fresh = {

@@ -6,9 +6,10 @@ import { fakeRemoteConfig } from '../../test/fakes/remoteConfigClient';
 import { captureLogs } from '../../test/logs';
 import { screenReaderStops } from '../../test/screenReader';
 import { useDialogHost } from '../navigation/rootContext';
-import { DialogHostProvider } from '../shell/DialogHost';
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
+import { DialogHostProvider } from '../shell/DialogHost';
+
 import type { DialogHost, ScreenContext } from './ScreenContext';
 import { UpdateService } from './UpdateService';
 

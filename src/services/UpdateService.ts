@@ -1,5 +1,6 @@
 import { installedVersionName } from '../platform/appVersion';
 import { canOpenURL, openURL } from '../platform/externalLinks';
+
 import { RemoteConfigService } from './RemoteConfigService';
 import type { ScreenContext } from './ScreenContext';
 

@@ -1,5 +1,6 @@
 import template from '../../firebase/remoteconfig.template.json';
 import { STREAMING_SERVERS } from '../config';
+
 import { REMOTE_DEFAULTS } from './RemoteConfigService';
 
 type Key = keyof typeof REMOTE_DEFAULTS;

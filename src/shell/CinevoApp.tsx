@@ -4,14 +4,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../navigation/routes';
+import { headerOptions, navigationTheme } from '../navigation/theme';
+import { AdOverlayHost } from '../platform/ads/adSdk';
+import { headerLandmarkOptions } from '../platform/headerLandmark';
+import { MovieProviderRegistration } from '../state/MovieProvider';
+
 import { DialogHostProvider } from './DialogHost';
 import { preloadLaterCode } from './laterCode';
 import { APP_TITLE, INITIAL_ROUTE, SCREENS, type RouteName } from './screens';
-import type { RootStackParamList } from '../navigation/routes';
-import { AdOverlayHost } from '../platform/ads/adSdk';
-import { headerLandmarkOptions } from '../platform/headerLandmark';
-import { headerOptions, navigationTheme } from '../navigation/theme';
-import { MovieProviderRegistration } from '../state/MovieProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { ...headerOptions, ...headerLandmarkOptions };

@@ -1,10 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpdateDialog } from './laterCode';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { DialogLayerContext, type DialogLayer } from '../navigation/rootContext';
 import type { DialogHost, ScreenContext, UpdateDialogContent } from '../services/ScreenContext';
+
+import { UpdateDialog } from './laterCode';
 
 /** The root's dialog layer, drawn above the navigation stack. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {

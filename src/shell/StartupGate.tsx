@@ -2,9 +2,10 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme';
+
 import { CinevoApp } from './CinevoApp';
 import { getStartupState, subscribeStartup } from './startupState';
-import { palette } from '../theme';
 
 /** The registered root: nothing while start-up runs (the launch screen stays), then the app. */
 export function StartupGate() {

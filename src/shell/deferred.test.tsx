@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { deferred as deferredPromise, flushInAct } from '../../test/async';
+
 import { deferred } from './deferred';
 
 function Greeting({ name }: { name: string }) {

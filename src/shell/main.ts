@@ -2,6 +2,7 @@ import { initializeFirebase } from '../platform/firebase';
 import { debugConsole } from '../platform/log';
 import { AdService } from '../services/AdService';
 import { RemoteConfigService } from '../services/RemoteConfigService';
+
 import { enterStartupState } from './startupState';
 
 let started = false;

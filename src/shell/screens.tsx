@@ -2,11 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { later } from './laterCode';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { palette } from '../theme';
+
+import { later } from './laterCode';
 
 export const APP_TITLE = 'Cinevo';
 

@@ -1,4 +1,5 @@
 import { flush } from '../../test/async';
+
 import type { MovieProvider as Provider } from './MovieProvider';
 
 const BASE = 'https://api.test.example/3';

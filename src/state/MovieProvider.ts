@@ -3,6 +3,7 @@ import { HOME_CATEGORIES, type HomeCategory } from '../catalogue/homeRows';
 import { posterUrl, type Movie } from '../catalogue/movie';
 import { ListenerList } from '../lib/ListenerList';
 import { prefetchImages } from '../platform/imagePrefetch';
+
 import { createAppWideRegistration, type ObservableState } from './appWideRegistration';
 
 type HomeLists = Readonly<Record<HomeCategory, readonly Movie[]>>;

@@ -1,7 +1,8 @@
-import { flush } from '../async';
-import { homeCategoryOf, type HomeCategory } from '../homeRows';
 import { fetchMovieList } from '../../src/catalogue/catalogueApi';
 import { MovieProvider } from '../../src/state/MovieProvider';
+import { flush } from '../async';
+import { homeCategoryOf, type HomeCategory } from '../homeRows';
+
 import { BOM_BODY, hugePage, LATIN1_TITLE_BODY, REJECTED_BODIES, titles } from './catalogueCorpus';
 
 type Category = HomeCategory;

@@ -1,5 +1,6 @@
 import { navigationDecision } from '../../src/screens/player/navigationPolicy';
 import { captureLogs } from '../logs';
+
 import { GOES_AHEAD, PREVENTED_AND_LOGGED, PREVENTED_SILENTLY } from './hostileAddresses';
 
 // Hostile addresses a player page might try to move on to. The URL parser in these tests is the

@@ -6,6 +6,7 @@ import {
   setUpAppHarness,
   visibleTexts,
 } from '../faults/appHarness';
+
 import { hugePage, REJECTED_BODIES } from './catalogueCorpus';
 
 setUpAppHarness();

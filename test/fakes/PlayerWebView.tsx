@@ -6,6 +6,7 @@ import type {
   PlayerWebViewProps,
 } from '../../src/platform/PlayerWebView.types';
 import { createMainFrameRule, type MainFrameRule } from '../../src/screens/player/mainFrameRule';
+
 import { platformCalls } from './platformCalls';
 
 /**

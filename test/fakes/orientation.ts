@@ -1,4 +1,5 @@
 import type * as Orientation from '../../src/platform/orientation';
+
 import { platformCalls } from './platformCalls';
 
 export const { allowAllOrientations, allowLandscapeOnly, allowPortraitOnly } = {

@@ -1,4 +1,5 @@
 import type * as SystemBars from '../../src/platform/systemBars';
+
 import { platformCalls } from './platformCalls';
 
 export const { enterImmersiveSticky, enterEdgeToEdge } = {

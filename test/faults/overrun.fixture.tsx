@@ -1,5 +1,6 @@
 // Run by scripts/appHarness.test.ts, not by the suite: its first test is meant to run out of time.
 import { deferred } from '../async';
+
 import { loadApp, renderApp, setUpAppHarness, startApp, type App } from './appHarness';
 
 setUpAppHarness();

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme';
+
 import type { DevAdNetwork, ShownInterstitial } from './devAdNetwork';
 import { DEFAULT_BANNER_HEIGHT, DEFAULT_BANNER_WIDTH, type BannerHandle } from './types';
 

@@ -8,6 +8,7 @@ import {
   StartAppBannerView,
   type LoadedBanner,
 } from '../../../modules/startapp-ads';
+
 import {
   AdSdkError,
   DEFAULT_BANNER_HEIGHT,

@@ -2,6 +2,7 @@
 // takes adSdk.android.tsx, the StartApp module, with the same exports; the services import only
 // these. Under Jest, test/setup.ts puts test/fakes/adSdk.ts in their place.
 import { config } from '../../config';
+
 import { DevAdNetwork } from './devAdNetwork';
 import { parseDevAdsSettings } from './devAdsSettings';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { flush } from '../../../test/async';
-import { DEFAULT_DEV_ADS, type DevAdsSettings } from './devAdsSettings';
+
 import { DevAdNetwork, NO_FILL_ANSWER } from './devAdNetwork';
+import { DEFAULT_DEV_ADS, type DevAdsSettings } from './devAdsSettings';
 import { DevAdOverlayHost, DevBannerView } from './DevAdViews';
 import { AdSdkError, type BannerHandle } from './types';
 

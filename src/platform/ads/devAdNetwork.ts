@@ -1,4 +1,5 @@
 import { ListenerList } from '../../lib/ListenerList';
+
 import type { DevAdsSettings } from './devAdsSettings';
 import {
   AdSdkError,

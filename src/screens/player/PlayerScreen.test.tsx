@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { captureLogs } from '../../../test/logs';
 import { clearPlatformCalls, platformCalls } from '../../../test/fakes/platformCalls';
 import {
   currentWebView,
@@ -15,9 +14,11 @@ import {
   type FakeWebViewMode,
   setFakeWebViewMode,
 } from '../../../test/fakes/PlayerWebView';
+import { captureLogs } from '../../../test/logs';
 import { screenReaderStops } from '../../../test/screenReader';
 import type { RootStackParamList } from '../../navigation/routes';
 import { palette } from '../../theme';
+
 import { RESTORE_BOUND_MS } from './mainFrameRule';
 import { HOST_ALLOWLIST } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';

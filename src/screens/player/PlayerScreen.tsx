@@ -1,19 +1,20 @@
-import MaterialIcons from '../../components/MaterialIcons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../components/MaterialIcons';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { ScreenProps } from '../../navigation/routes';
 import {
   allowAllOrientations,
   allowLandscapeOnly,
   allowPortraitOnly,
 } from '../../platform/orientation';
-import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { PlayerWebView, type PlayerWebViewController } from '../../platform/PlayerWebView';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { palette } from '../../theme';
-import { useMountedRef } from '../../hooks/useMountedRef';
+
 import { createMainFrameRule, EMPTY_PAGE, type Plan, RESTORE_BOUND_MS } from './mainFrameRule';
 import {
   HOST_ALLOWLIST,

@@ -1,4 +1,5 @@
 import { commandsOf, readRoutes, routeFaults, runJsRule } from '../../../test/mainFrameRoutes';
+
 import { HOST_ALLOWLIST } from './navigationPolicy';
 
 // The same route table as the native guard's (scripts/webViewPatch.test.ts).

@@ -1,4 +1,5 @@
 import { captureLogs } from '../../../test/logs';
+
 import { HOST_ALLOWLIST, navigationDecision, originOf, pageDecision } from './navigationPolicy';
 
 const BLOCKED = '🚫 Main frame redirect blocked: ';
