@@ -2,7 +2,7 @@
 package android.view;
 
 public final class MotionEvent extends InputEvent implements android.os.Parcelable {
-  public final int getAction() { throw null; }
+  public int getAction() { throw null; }
   public static final int ACTION_DOWN = 0;
   public static final int ACTION_UP = 1;
 }
