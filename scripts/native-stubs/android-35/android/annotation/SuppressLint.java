@@ -1,10 +1,13 @@
 // Signature stub from Android API 35, platform prebuilts prebuilts/sdk/35/public/api/android.txt.
 package android.annotation;
 
+import java.lang.annotation.ElementType;
 import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
 
 @Retention(RetentionPolicy.CLASS)
+@Target({ElementType.TYPE, ElementType.FIELD, ElementType.METHOD, ElementType.PARAMETER, ElementType.CONSTRUCTOR, ElementType.LOCAL_VARIABLE})
 public @interface SuppressLint {
   String[] value();
 }

@@ -2,13 +2,12 @@
 package android.app;
 
 import android.annotation.NonNull;
-import android.annotation.Nullable;
 
 public class Activity extends android.view.ContextThemeWrapper {
   public Activity() {}
-  @Nullable public <T extends android.view.View> T findViewById(int id) { throw null; }
+  public <T extends android.view.View> T findViewById(int id) { throw null; }
   public android.view.Window getWindow() { throw null; }
-  public void requestPermissions(@NonNull String[] permissions, int requestCode) {}
+  public final void requestPermissions(@NonNull String[] permissions, int requestCode) {}
   public void setRequestedOrientation(int requestedOrientation) {}
   public int getRequestedOrientation() { throw null; }
   public void startActivityForResult(android.content.Intent intent, int requestCode) {}

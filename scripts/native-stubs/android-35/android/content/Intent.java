@@ -9,7 +9,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
   public Intent(String action) {}
   public Intent(String action, android.net.Uri uri) {}
   @NonNull public Intent addCategory(String category) { throw null; }
-  @NonNull public static Intent createChooser(Intent target, CharSequence title) { throw null; }
+  public static Intent createChooser(Intent target, CharSequence title) { throw null; }
   @Nullable public ClipData getClipData() { throw null; }
   @Nullable public android.net.Uri getData() { throw null; }
   @Nullable public String getType() { throw null; }
@@ -17,7 +17,7 @@ public class Intent implements android.os.Parcelable, Cloneable {
   @NonNull public Intent putExtra(String name, @Nullable android.os.Parcelable value) { throw null; }
   @NonNull public Intent putExtra(String name, @Nullable android.os.Parcelable[] value) { throw null; }
   @NonNull public Intent putExtra(String name, @Nullable String[] value) { throw null; }
-  @Nullable public android.content.ComponentName resolveActivity(@NonNull android.content.pm.PackageManager pm) { throw null; }
+  public android.content.ComponentName resolveActivity(@NonNull android.content.pm.PackageManager pm) { throw null; }
   @NonNull public Intent setType(@Nullable String type) { throw null; }
   @NonNull public Intent setFlags(int flags) { throw null; }
   @NonNull public Intent addFlags(int flags) { throw null; }

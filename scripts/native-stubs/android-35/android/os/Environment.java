@@ -2,7 +2,7 @@
 package android.os;
 
 public class Environment {
-  @Deprecated public static java.io.File getExternalStoragePublicDirectory(String type) { throw null; }
+  public static java.io.File getExternalStoragePublicDirectory(String type) { throw null; }
   public static String DIRECTORY_DOWNLOADS;
   public static String DIRECTORY_MOVIES;
   public static String DIRECTORY_PICTURES;

@@ -2,8 +2,8 @@
 package android.view;
 
 public final class MotionEvent extends InputEvent implements android.os.Parcelable {
-  public final int getAction() { throw null; }
-  public final int getActionMasked() { throw null; }
+  public int getAction() { throw null; }
+  public int getActionMasked() { throw null; }
   public static final int ACTION_DOWN = 0;
   public static final int ACTION_UP = 1;
 }

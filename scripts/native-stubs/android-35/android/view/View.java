@@ -9,8 +9,8 @@ public class View {
   public void addOnLayoutChangeListener(OnLayoutChangeListener listener) {}
   protected int computeHorizontalScrollRange() { throw null; }
   protected int computeVerticalScrollRange() { throw null; }
-  public void dispatchTouchEvent(MotionEvent event) {}
-  @Nullable public <T extends View> T findViewById(int id) { throw null; }
+  public boolean dispatchTouchEvent(MotionEvent event) { throw null; }
+  public final <T extends View> T findViewById(int id) { throw null; }
   public final android.content.Context getContext() { throw null; }
   public final int getHeight() { throw null; }
   public int getId() { throw null; }

@@ -3,6 +3,6 @@ package android.widget;
 
 @Deprecated
 public class AbsoluteLayout extends android.view.ViewGroup {
-  public AbsoluteLayout(android.content.Context context) { super(context); }
-  protected void onLayout(boolean changed, int l, int t, int r, int b) {}
+  @Deprecated public AbsoluteLayout(android.content.Context context) { super(context); }
+  @Deprecated protected void onLayout(boolean changed, int l, int t, int r, int b) {}
 }

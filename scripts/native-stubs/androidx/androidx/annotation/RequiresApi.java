@@ -1,4 +1,4 @@
-// Signature stub from androidx.annotation 1.6.0 (the version React Native 0.85 pins), annotation/annotation/api/1.6.0.txt in androidx/androidx.
+// Signature stub from androidx.annotation 1.6.0 (the version React Native 0.85 pins), annotation/annotation/api/public_plus_experimental_1.6.0-beta01.txt in androidx/androidx (no public-only 1.6.0 file is published; this one is its public surface plus experimental).
 package androidx.annotation;
 
 import java.lang.annotation.ElementType;

@@ -1,7 +1,9 @@
-// Signature stub from androidx.webkit 1.14.0, webkit/webkit/api/restricted_1.14.0-beta01.txt in androidx/androidx (signature format 4.0: a bare type is non-null, T? nullable).
+// Signature stub from androidx.webkit 1.14.0, webkit/webkit/api/restricted_1.14.0-beta01.txt in androidx/androidx (the API 1.14.0 was frozen with, a superset of its public 1.14.0-beta01.txt; signature format 4.0: a bare type is non-null, T? nullable).
 package androidx.webkit;
 
+import androidx.annotation.NonNull;
+
 public abstract class JavaScriptReplyProxy {
-  public abstract void postMessage(byte[] arrayBuffer);
-  public abstract void postMessage(String message);
+  public abstract void postMessage(@NonNull byte[] arrayBuffer);
+  public abstract void postMessage(@NonNull String message);
 }
