@@ -38,7 +38,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Redraws the screen whenever a fetch activates new remote values; the banner slots are memoised
   // and keep their own schedule. One stable reference, so the listener removed is the one added.
-  const [onConfigUpdated] = useState(() => () => {
+  const [_onConfigUpdated] = useState(() => () => {
     if (mounted.current) redraw();
   });
 
@@ -47,12 +47,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     const frame = requestAnimationFrame(() => {
       void loader.fetchAllHomeData();
     });
-    RemoteConfigService.addListener(onConfigUpdated);
+    RemoteConfigService.addListener(_onConfigUpdated);
     return () => {
       cancelAnimationFrame(frame);
-      RemoteConfigService.removeListener(onConfigUpdated);
+      RemoteConfigService.removeListener(_onConfigUpdated);
     };
-  }, [loader, onConfigUpdated]);
+  }, [loader, _onConfigUpdated]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -15,10 +15,10 @@ const HAND_OVER_MILLIS = 3000;
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const rootContext = useRootContext();
-  const [fade] = useState(() => new Animated.Value(0));
+  const [_fadeAnimation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = Animated.timing(fade, {
+    const animation = Animated.timing(_fadeAnimation, {
       toValue: 1,
       duration: FADE_MILLIS,
       easing: Easing.linear,
@@ -26,7 +26,7 @@ export function SplashScreen() {
     });
     animation.start();
     return () => animation.stop();
-  }, [fade]);
+  }, [_fadeAnimation]);
 
   const handOver = useEffectEvent(() => {
     navigation.replace('Home');
@@ -42,7 +42,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} role="main">
-      <Animated.View style={[styles.column, { opacity: fade }]}>
+      <Animated.View style={[styles.column, { opacity: _fadeAnimation }]}>
         <Text style={styles.title}>Cinevo</Text>
         <Text style={styles.tagline}>Stream Your Favorites</Text>
       </Animated.View>

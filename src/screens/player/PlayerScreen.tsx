@@ -40,7 +40,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const { url } = route.params;
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const controller = useRef<PlayerWebViewController>(null);
+  const _controller = useRef<PlayerWebViewController>(null);
   // Set just before the screen closes itself, so that the close is not refused.
   const closing = useRef(false);
   // The screen's url never changes, so neither does its rule.
@@ -72,10 +72,10 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     [],
   );
 
-  const handleBack = async () => {
+  const _handleBack = async () => {
     rule.userAction();
     lastRefusalLogged.current = null;
-    const webView = controller.current;
+    const webView = _controller.current;
     if (webView && (await webView.canGoBack())) {
       webView.goBack();
       return;
@@ -85,7 +85,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     navigation.goBack();
   };
   const onRefusedClose = useEffectEvent(() => {
-    void handleBack();
+    void _handleBack();
   });
 
   useLayoutEffect(() => {
@@ -111,7 +111,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     [navigation],
   );
 
-  const toggleOrientation = () => {
+  const _toggleOrientation = () => {
     const landscape = !isLandscape;
     setIsLandscape(landscape);
     void (landscape ? allowLandscapeOnly() : allowPortraitOnly());
@@ -122,7 +122,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   // judged, and neither are its own origin's pages. The rule is the native guard's, for web views
   // without it; on Android such pages arrive as onPageRefused instead.
   const leaveRefusedPage = async (plan: Plan) => {
-    const webView = controller.current;
+    const webView = _controller.current;
     if (!webView) return;
     if (plan.restore !== 0) {
       const restore = plan.restore;
@@ -152,7 +152,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   };
 
   const onPageStarted = (pageUrl: string) => {
-    const webView = controller.current;
+    const webView = _controller.current;
     if (withoutHash(pageUrl) !== withoutHash(lastCommit.current ?? '')) {
       rule.documentStarted(pageUrl);
     }
@@ -176,7 +176,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
 
   const onPageFinished = () => {
     rule.drawn();
-    controller.current?.runScript(PAGE_SCRIPT);
+    _controller.current?.runScript(PAGE_SCRIPT);
     if (mounted.current) setIsLoading(false);
   };
 
@@ -184,7 +184,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   return (
     <View style={styles.screen} role="main">
       <PlayerWebView
-        ref={controller}
+        ref={_controller}
         sourceUrl={url}
         userAgent={PLAYER_USER_AGENT}
         javaScriptEnabled
@@ -205,7 +205,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => void handleBack()}
+        onPress={() => void _handleBack()}
         style={[styles.control, { top, left: insets.left + CONTROL_MARGIN }]}
       >
         <MaterialIcons name="arrow-back" size={24} color={palette.white} />
@@ -213,7 +213,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isLandscape ? 'Lock portrait' : 'Rotate screen'}
-        onPress={toggleOrientation}
+        onPress={_toggleOrientation}
         style={[styles.control, { top, right: insets.right + CONTROL_MARGIN }]}
       >
         <MaterialIcons
