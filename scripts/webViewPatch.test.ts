@@ -111,6 +111,7 @@ describe('the web view patch', () => {
         'if (!((RNCWebView) webView).onMainFrameCommitted(url)) {\n        return;\n      }',
         'reactWebView.onDocumentStarted(url);',
         'reactWebView.mainFrameGuard.committedPageAllowed()',
+        'if (((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            emitFinishEvent(webView, failingUrl);',
       ],
       ['mayShow(url)'],
     ],

@@ -119,6 +119,8 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
     expectOwnLoad(url, method) {
       ownLoad = url;
       ownLoadMethod = method.toUpperCase();
+      // A start heard before is the old page's (a failed load's, whose commit may never come).
+      startedDocument = null;
       firstPageCommitted = false;
       firstPage = null;
       firstOrigin = null;
