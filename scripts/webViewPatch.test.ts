@@ -11,7 +11,7 @@ import {
   HOST_ALLOWLIST,
   navigationDecision,
   originOf,
-  pageDecision,
+  staysAfterFirstPage,
 } from '../src/screens/player/navigationPolicy';
 import {
   GOES_AHEAD,
@@ -339,7 +339,7 @@ describe("the web view's main-frame guard", () => {
       }
       const answers = run(commands).map((output) => output.split('\t')[0]!);
       const wrong = urls.filter((url, index) => {
-        const allowed = pageDecision(url, first) === 'navigate';
+        const allowed = staysAfterFirstPage(url, first);
         const request = answers[4 + index * 6];
         const commit = answers[4 + index * 6 + 2]!;
         return request !== (allowed ? 'net' : '204') || commit[0] !== (allowed ? 'y' : 'n');

@@ -1,4 +1,4 @@
-import { isAllowedHost, originOf } from './navigationPolicy';
+import { originOf, staysAfterFirstPage } from './navigationPolicy';
 
 /**
  * The player's main-frame rule, the same state and answers as the Android web view's native guard
@@ -72,11 +72,8 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   let stopped = false;
   let lastReported: string | null = null;
 
-  const isAllowedPage = (url: string): boolean => {
-    if (url === firstPage || isAllowedHost(url, hosts)) return true;
-    const origin = originOf(url);
-    return origin !== null && origin === firstOrigin;
-  };
+  const isAllowedPage = (url: string): boolean =>
+    staysAfterFirstPage(url, { url: firstPage, origin: firstOrigin }, hosts);
 
   const restore = (
     fromHistory: boolean,

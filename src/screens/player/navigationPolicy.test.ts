@@ -1,6 +1,12 @@
 import { captureLogs } from '../../../test/logs';
 
-import { HOST_ALLOWLIST, navigationDecision, originOf, pageDecision } from './navigationPolicy';
+import {
+  HOST_ALLOWLIST,
+  navigationDecision,
+  originOf,
+  reportRefusedPage,
+  staysAfterFirstPage,
+} from './navigationPolicy';
 
 const BLOCKED = '🚫 Main frame redirect blocked: ';
 
@@ -88,7 +94,7 @@ describe('navigationDecision', () => {
   });
 });
 
-describe('pageDecision, for a page that starts after the first', () => {
+describe('staysAfterFirstPage, and the line a refused page is reported with', () => {
   const FIRST = { url: 'https://mirror.example/movie/550', origin: 'https://mirror.example' };
 
   it.each([
@@ -121,15 +127,17 @@ describe('pageDecision, for a page that starts after the first', () => {
     ['a data: page', 'data:text/html,x', 'prevent', []],
   ])('%s: %s', (_, url, decision, lines) => {
     const logs = captureLogs();
-    expect(pageDecision(url, FIRST)).toBe(decision);
+    const stays = staysAfterFirstPage(url, FIRST);
+    if (!stays) reportRefusedPage(url);
     logs.stop();
+    expect(stays ? 'navigate' : 'prevent').toBe(decision);
     expect(logs.debugConsole).toEqual(lines);
   });
 
   it('takes a first page without an origin as its own address only', () => {
     const first = { url: 'data:text/html,player', origin: originOf('data:text/html,player') };
     expect(first.origin).toBeNull();
-    expect(pageDecision('data:text/html,player', first)).toBe('navigate');
-    expect(pageDecision('data:text/html,other', first)).toBe('prevent');
+    expect(staysAfterFirstPage('data:text/html,player', first)).toBe(true);
+    expect(staysAfterFirstPage('data:text/html,other', first)).toBe(false);
   });
 });

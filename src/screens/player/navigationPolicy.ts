@@ -32,7 +32,7 @@ function isAllowedAddress(lowerCasedUrl: string, hosts = HOST_ALLOWLIST): boolea
 }
 
 /** Whether `url` is an http(s) address whose host is one of `hosts` or a subdomain of one. */
-export function isAllowedHost(url: string, hosts: readonly string[]): boolean {
+function isAllowedHost(url: string, hosts: readonly string[]): boolean {
   return isAllowedAddress(url.toLowerCase(), hosts);
 }
 
@@ -61,19 +61,23 @@ export function originOf(url: string): string | null {
 
 /** The page the player's own load showed first, which the policy never judged. */
 export interface FirstPage {
-  url: string;
+  url: string | null;
   origin: string | null;
 }
 
 /**
- * Whether a page that started after the first one may stay: the first page itself and the pages
- * of its origin (its history, reloads, its own forms and redirects) stay, as the own load was not
- * put to the policy; any other page is the policy's, and is logged as it logs.
+ * Whether a page that starts after the first one may stay: the first page itself and the pages
+ * of its origin (its history, reloads, its own forms and redirects), as the own load was not put
+ * to the policy, and pages of the allowlist's hosts. Logs nothing.
  */
-export function pageDecision(url: string, first: FirstPage): NavigationDecision {
+export function staysAfterFirstPage(
+  url: string,
+  first: FirstPage,
+  hosts: readonly string[] = HOST_ALLOWLIST,
+): boolean {
+  if (url === first.url || isAllowedHost(url, hosts)) return true;
   const origin = originOf(url);
-  if (url === first.url || (origin !== null && origin === first.origin)) return 'navigate';
-  return navigationDecision(url);
+  return origin !== null && origin === first.origin;
 }
 
 /** A page refused where it started: logged as the policy logs, http(s) addresses only. */
