@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AppSession } from '../support/app';
 import { setUpJourney } from '../support/journey';
@@ -37,17 +37,43 @@ async function expectTmdbNoticeBelow(page: Page, lastRow: string | undefined): P
   }
 }
 
+/**
+ * Notes in the page, as the DOM changes, when the splash's tagline and the home screen's search
+ * button first appear: read from the test process, the times would include its own stalls.
+ */
+async function noteFirstAppearances(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { firstSeen: Record<string, number> }).firstSeen = seen;
+    const look = () => {
+      if (
+        seen.splash === undefined &&
+        document.body?.textContent?.includes('Stream Your Favorites')
+      )
+        seen.splash = performance.now();
+      if (seen.home === undefined && document.querySelector('[role="button"][aria-label="Search"]'))
+        seen.home = performance.now();
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
+
 it('shows the splash for about three seconds, then home with all four rows painted', async () => {
-  const { page } = await start({ values: {} });
+  const { page } = await journey.open({ remote: { values: {} }, prepare: noteFirstAppearances });
 
   await text(page, 'Stream Your Favorites').waitFor({ timeout: SCREEN_TIMEOUT });
   await text(page, 'Cinevo').first().waitFor();
-  const splashSeen = Date.now();
-  expect(await button(page, 'Search').count()).toBe(0);
 
   await waitForHomeRows(page);
+  const { splash, home } = await page.evaluate(
+    () => (window as unknown as { firstSeen: Record<string, number> }).firstSeen,
+  );
   // The hand-over timer runs 3 s from the splash's creation, which came just before it showed.
-  expect(Date.now() - splashSeen).toBeGreaterThan(2_500);
+  expect(home! - splash!).toBeGreaterThan(2_500);
   await expect(text(page, 'Stream Your Favorites').count()).resolves.toBe(0);
 
   await eventually(async () => expect(await homeColumn(page)).toEqual(ROW_TITLES));

@@ -1,5 +1,5 @@
 import { setUpJourney } from '../support/journey';
-import { button, eventually, text, waitForHomeRows } from '../support/screens';
+import { SCREEN_TIMEOUT, button, eventually, text, waitForHomeRows } from '../support/screens';
 
 jest.setTimeout(60_000);
 
@@ -42,7 +42,7 @@ it('blocks an outdated version with a dialog that nothing closes', async () => {
 
   const dialog = page.getByRole('alertdialog', { name: 'Update Required' });
   // The check runs at the hand-over, before the rows are in.
-  await dialog.getByText('Update Required', { exact: true }).waitFor({ timeout: 5_000 });
+  await dialog.getByText('Update Required', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await expect(dialog.getByText(UPDATE_MESSAGE, { exact: true }).count()).resolves.toBe(1);
 
   // Outside the dialog, then the keys a browser user tries.

@@ -91,17 +91,20 @@ it('walks home → details → player → back → search → result → details
   await button(page, 'Back').click();
   await waitForHomeRows(page);
 
-  // Search: quick keystrokes make one request, for the whole text, after the pause.
+  // Search: the text typed in one go makes one request, for the whole text, after the pause.
+  // (Key by key, a machine that stalls between keys for longer than the pause searches a part of
+  // the word too, as it should; the debounce itself is held by the search screen's own tests.)
   await button(page, 'Search').click();
   const field = shown(page.getByPlaceholder('Search movies...'));
   await field.waitFor();
-  await field.pressSequentially('star', { delay: 60 });
+  await field.fill('star');
   const result = button(page, 'Starlight Quarantine');
   await result.waitFor();
   await expect(button(page, 'Starwell Chronicles').count()).resolves.toBe(1);
   const searches = app.requests.filter((request) => request.startsWith('/3/search/movie?'));
-  expect(searches).toHaveLength(1);
-  expect(new URL(searches[0]!, JOURNEY_ORIGIN).searchParams.get('query')).toBe('star');
+  expect(
+    searches.map((request) => new URL(request, JOURNEY_ORIGIN).searchParams.get('query')),
+  ).toEqual(['star']);
 
   await result.click();
   await expectDetailsOf(page, 'Starlight Quarantine');
