@@ -39,7 +39,7 @@ async function firstCard(page: Page, rowTitle: string) {
 }
 
 it('home while loading, with its rows and banners, the interstitial, details and player', async () => {
-  const { page } = await journey.open({
+  const { page, consoleLines } = await journey.open({
     remote: { values: { show_banner_ad: 'true', show_interstitial_ad: 'true' } },
   });
   // The home screen asks for its rows only after the splash's three seconds.
@@ -73,6 +73,8 @@ it('home while loading, with its rows and banners, the interstitial, details and
   }
   await expectAccessible(page, 'home with rows and banners');
 
+  // A tap shows an interstitial only once its load has answered.
+  await eventually(() => expect(consoleLines).toContain('✅ Interstitial ad loaded'));
   await (await firstCard(page, 'Trending Now')).click();
   await button(page, 'Close ad').waitFor();
   await expectAccessible(page, 'interstitial');
