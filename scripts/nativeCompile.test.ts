@@ -43,6 +43,11 @@ const PLANTED: Record<string, PlantedMistake> = {
     find: '.load { creator: BannerCreator?, error: String? ->',
     plant: '.load { creator: BannerCreator, error: String? ->',
   },
+  'a Kotlin call on the ad SDK error message, which may be null': {
+    file: `${AD_MODULE}/StartAppAdsModule.kt`,
+    find: 'answer.reject(ad?.errorMessage)',
+    plant: 'answer.reject(ad!!.errorMessage.trim())',
+  },
   'a wrong import': {
     file: `${AD_MODULE}/AdSdkStart.kt`,
     find: 'import com.startapp.sdk.adsbase.StartAppSDK\n',
