@@ -48,6 +48,11 @@ const PLANTED: Record<string, PlantedMistake> = {
     find: 'answer.reject(ad?.errorMessage)',
     plant: 'answer.reject(ad!!.errorMessage.trim())',
   },
+  'a JDK call above the Java level the app builds with (javac)': {
+    file: `${AD_MODULE}/StartGate.java`,
+    find: 'for (Held waiting : held) {',
+    plant: 'for (Held waiting : held.reversed()) {',
+  },
   'a wrong import': {
     file: `${AD_MODULE}/AdSdkStart.kt`,
     find: 'import com.startapp.sdk.adsbase.StartAppSDK\n',
