@@ -48,10 +48,16 @@ const PLANTED: Record<string, PlantedMistake> = {
     find: 'answer.reject(ad?.errorMessage)',
     plant: 'answer.reject(ad!!.errorMessage.trim())',
   },
-  'a JDK call above the Java level the app builds with (javac)': {
+  // java.lang.foreign is final from Java 22 and not on Android: passes a newer JDK's compiler only.
+  'a JDK class above the Java level the app builds with (javac)': {
     file: `${AD_MODULE}/StartGate.java`,
-    find: 'for (Held waiting : held) {',
-    plant: 'for (Held waiting : held.reversed()) {',
+    find: 'List<Held> taken = held;',
+    plant: 'List<Held> taken = held; java.lang.foreign.Arena.ofAuto();',
+  },
+  'a JDK class above the Java level the app builds with (kotlinc)': {
+    file: `${AD_MODULE}/AdSdkStart.kt`,
+    find: '    gate.requested()',
+    plant: '    gate.requested(); java.lang.foreign.Arena.ofAuto()',
   },
   'a wrong import': {
     file: `${AD_MODULE}/AdSdkStart.kt`,
