@@ -33,7 +33,7 @@ const TARGETS = [
 ] as const;
 
 // The Java level React Native's Gradle plugin sets for every library. Both compilers take the JDK's
-// API of that release; Android's own java.* surface is smaller (ANDROID.md).
+// API of that release, which is not Android's own java.* surface (ANDROID.md).
 const JAVA_RELEASE = '17';
 
 // Debian's packages: Android's org.json and the JSR 305 annotations.

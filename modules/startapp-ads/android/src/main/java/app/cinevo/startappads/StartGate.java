@@ -24,7 +24,7 @@ public final class StartGate {
 
   /**
    * How long after the start request loads wait for the SDK's answer. The SDK reads its
-   * configuration from the network as it starts, which on a slow mobile network takes several
+   * configuration from the network as it starts, which on a slow mobile network can take several
    * request timeouts; the interstitial is asked for once per process, so a short wait loses it.
    */
   static final long WAIT_MILLIS = 30_000;
