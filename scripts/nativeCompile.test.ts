@@ -43,6 +43,22 @@ const PLANTED: Record<string, PlantedMistake> = {
     find: '.load { creator: BannerCreator?, error: String? ->',
     plant: '.load { creator: BannerCreator, error: String? ->',
   },
+  'a Kotlin call on the ad SDK error message, which may be null': {
+    file: `${AD_MODULE}/StartAppAdsModule.kt`,
+    find: 'answer.reject(ad?.errorMessage)',
+    plant: 'answer.reject(ad!!.errorMessage.trim())',
+  },
+  // java.lang.foreign is final from Java 22 and not on Android: passes a newer JDK's compiler only.
+  'a JDK class above the Java level the app builds with (javac)': {
+    file: `${AD_MODULE}/StartGate.java`,
+    find: 'List<Held> taken = held;',
+    plant: 'List<Held> taken = held; java.lang.foreign.Arena.ofAuto();',
+  },
+  'a JDK class above the Java level the app builds with (kotlinc)': {
+    file: `${AD_MODULE}/AdSdkStart.kt`,
+    find: '    gate.requested()',
+    plant: '    gate.requested(); java.lang.foreign.Arena.ofAuto()',
+  },
   'a wrong import': {
     file: `${AD_MODULE}/AdSdkStart.kt`,
     find: 'import com.startapp.sdk.adsbase.StartAppSDK\n',

@@ -32,6 +32,10 @@ const TARGETS = [
   { repo: 'modules/startapp-ads/android/src/main/java', copy: 'startapp-ads' },
 ] as const;
 
+// The Java level React Native's Gradle plugin sets for every library. Both compilers take the JDK's
+// API of that release, which is not Android's own java.* surface (ANDROID.md).
+const JAVA_RELEASE = '17';
+
 // Debian's packages: Android's org.json and the JSR 305 annotations.
 const DEBIAN_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/jsr305.jar'];
 
@@ -249,7 +253,8 @@ export async function compileNativeSources(options: CompileOptions = {}): Promis
     const kotlin = run(path.join(kotlinHome, 'bin/kotlinc'), [
       '-nowarn',
       '-jvm-target',
-      '17',
+      JAVA_RELEASE,
+      `-Xjdk-release=${JAVA_RELEASE}`,
       // As React Native builds: Kotlin interfaces' default methods are Java default methods.
       '-Xjvm-default=all',
       '-cp',
@@ -296,6 +301,8 @@ export async function compileNativeSources(options: CompileOptions = {}): Promis
       run('javac', [
         '-proc:none',
         '-nowarn',
+        '--release',
+        JAVA_RELEASE,
         '-Xmaxerrs',
         '100000',
         '-encoding',

@@ -25,7 +25,7 @@ function donePerStep(steps: string[]): string[] {
   return check!.run(steps).split('\n').slice(0, steps.length);
 }
 
-const NOT_ANSWERED = 'The ad SDK did not answer its start within 5 s';
+const NOT_ANSWERED = 'The ad SDK did not answer its start within 30 s';
 const SLOT_WAITING = "This banner slot's last load still waits for the ad SDK's start";
 
 it.each<[string, string[], string[]]>([
@@ -41,18 +41,28 @@ it.each<[string, string[], string[]]>([
     ['', 'sent banner', '', 'sent interstitial'],
   ],
   [
-    'refuses the held loads when the wait runs out',
-    ['banner@1', 'interstitial', 'timeout'],
-    ['', '', `refused banner (${NOT_ANSWERED}), refused interstitial (${NOT_ANSWERED})`],
+    'holds a load through a slow start that answers within the bound',
+    ['interstitial', '6s', 'started'],
+    ['', '', 'sent interstitial'],
   ],
   [
-    'refuses later loads at once after the wait, until the SDK answers after all',
-    ['timeout', 'interstitial', 'started', 'banner@1'],
+    'holds a load until the last second of the bound',
+    ['interstitial', '29s', 'banner@1', 'started'],
+    ['', '', '', 'sent interstitial, sent banner'],
+  ],
+  [
+    'refuses the held loads when the bound passes',
+    ['banner@1', '10s', 'interstitial', '20s'],
+    ['', '', '', `refused banner (${NOT_ANSWERED}), refused interstitial (${NOT_ANSWERED})`],
+  ],
+  [
+    'refuses later loads at once after the bound, until the SDK answers after all',
+    ['30s', 'interstitial', 'started', 'banner@1'],
     ['', `refused interstitial (${NOT_ANSWERED})`, '', 'sent banner'],
   ],
   [
-    'changes nothing when the wait ends after the start',
-    ['started', 'timeout', 'banner@1'],
+    'changes nothing when the bound passes after the start',
+    ['started', '30s', 'banner@1'],
     ['', '', 'sent banner'],
   ],
   [
@@ -70,7 +80,7 @@ it.each<[string, string[], string[]]>([
   ],
   [
     'refuses every load with the reason of a start that never asked the SDK',
-    ['banner@1', 'failed', 'interstitial', 'timeout', 'more@1'],
+    ['banner@1', 'failed', 'interstitial', '30s', 'more@1'],
     [
       '',
       'refused banner (No app id in the manifest)',

@@ -4,21 +4,36 @@ import java.util.ArrayList;
 import java.util.List;
 
 /**
- * Each argument is a step: "started" answers the start, "timeout" is the end of the wait, "failed"
- * is a start that never asked the SDK; any other word is a load by that name, "name@slot" one of a
- * banner slot. One line per step lists what the gate did with loads during it.
+ * The gate's start is requested at time 0; then each argument is a step: "started" answers the
+ * start, "failed" is a start that never asked the SDK, "12s" lets 12 seconds pass (the gate's
+ * delayed tasks run when they fall due); any other word is a load by that name, "name@slot" one
+ * of a banner slot. One line per step lists what the gate did with loads during it.
  */
 public class Check {
+    private static final class Task {
+        final long dueAt;
+        final Runnable task;
+
+        Task(long dueAt, Runnable task) {
+            this.dueAt = dueAt;
+            this.task = task;
+        }
+    }
+
+    private static long now;
+    private static final List<Task> tasks = new ArrayList<>();
+
     public static void main(String[] steps) {
-        StartGate gate = new StartGate();
+        StartGate gate = new StartGate((millis, task) -> tasks.add(new Task(now + millis, task)));
+        gate.requested();
         List<String> done = new ArrayList<>();
         for (String step : steps) {
             if (step.equals("started")) {
                 gate.started();
-            } else if (step.equals("timeout")) {
-                gate.timedOut();
             } else if (step.equals("failed")) {
                 gate.failed("No app id in the manifest");
+            } else if (step.matches("\\d+s")) {
+                passTime(Long.parseLong(step.substring(0, step.length() - 1)) * 1000);
             } else {
                 String[] parts = step.split("@");
                 String name = parts[0];
@@ -30,5 +45,23 @@ public class Check {
             System.out.println(String.join(", ", done));
             done.clear();
         }
+    }
+
+    private static void passTime(long millis) {
+        long until = now + millis;
+        for (Task due = nextDue(until); due != null; due = nextDue(until)) {
+            tasks.remove(due);
+            now = due.dueAt;
+            due.task.run();
+        }
+        now = until;
+    }
+
+    private static Task nextDue(long until) {
+        Task next = null;
+        for (Task task : tasks) {
+            if (task.dueAt <= until && (next == null || task.dueAt < next.dueAt)) next = task;
+        }
+        return next;
     }
 }

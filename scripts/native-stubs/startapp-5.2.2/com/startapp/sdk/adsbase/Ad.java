@@ -1,6 +1,8 @@
-// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk), as the vendor's public 5.x demo (StartApp-SDK/android-sdk-demo) and AdMob adapter (StartApp-SDK/android-admob-mediation) call it.
+// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk): shapes and nullness of the 5.x classes (stubs README).
 package com.startapp.sdk.adsbase;
 
+import androidx.annotation.Nullable;
+
 public abstract class Ad implements java.io.Serializable {
-  public String getErrorMessage() { throw null; }
+  @Nullable public String getErrorMessage() { throw null; }
 }

@@ -1,9 +1,11 @@
-// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk), as the vendor's public 5.x demo (StartApp-SDK/android-sdk-demo) and AdMob adapter (StartApp-SDK/android-admob-mediation) call it.
+// Signature stub from StartApp in-app SDK 5.2.2 (com.startapp:inapp-sdk): shapes and nullness of the 5.x classes (stubs README).
 package com.startapp.sdk.ads.banner;
 
 import android.content.Context;
 import android.view.View;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 
 public interface BannerCreator {
-  View create(Context context, BannerListener listener);
+  @NonNull View create(@NonNull Context context, @Nullable BannerListener listener);
 }

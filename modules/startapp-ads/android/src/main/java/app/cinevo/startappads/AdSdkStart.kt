@@ -16,10 +16,10 @@ private const val APP_ID_KEY = "com.startapp.sdk.APPLICATION_ID"
  * writes the app id, and the keys that turn splash and return ads off, into the manifest.
  */
 internal object AdSdkStart {
-  /** Ad requests wait here until the SDK has answered its start, for a few seconds at most. */
-  val gate = StartGate()
-
   private val mainThread = Handler(Looper.getMainLooper())
+
+  /** Ad requests wait here until the SDK has answered its start (StartGate bounds the wait). */
+  val gate = StartGate { millis, task -> mainThread.postDelayed(task, millis) }
 
   @Suppress("DEPRECATION") // Both calls do nothing in SDK 5.2; the manifest keys do their work.
   fun start(application: Application) {
@@ -40,7 +40,7 @@ internal object AdSdkStart {
           gate.started()
         }
       }.init()
-    mainThread.postDelayed({ gate.timedOut() }, StartGate.WAIT_MILLIS)
+    gate.requested()
   }
 
   // The replacements of getApplicationInfo(String, Int) and Bundle.get need API 33.

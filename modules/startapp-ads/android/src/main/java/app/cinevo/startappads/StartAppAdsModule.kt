@@ -53,8 +53,8 @@ private val IGNORED_DISPLAY_EVENTS =
 
 /**
  * Loads, shows and releases ads of the StartApp SDK, which AdSdkStart starts at process start. A
- * load that arrives before the SDK has answered its start waits for that answer, a few seconds at
- * most (StartGate). Everything here runs on the main thread.
+ * load that arrives before the SDK has answered its start waits for that answer (StartGate).
+ * Everything here runs on the main thread.
  */
 class StartAppAdsModule : Module() {
   private val loaded = LoadedAds()

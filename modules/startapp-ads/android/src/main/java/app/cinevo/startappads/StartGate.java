@@ -17,10 +17,20 @@ public final class StartGate {
     void refuse(String reason);
   }
 
-  /** How long after the start request loads wait for the SDK's answer. */
-  public static final long WAIT_MILLIS = 5_000;
+  /** Runs a task on the gate's thread after a delay. */
+  public interface Delays {
+    void after(long millis, Runnable task);
+  }
 
-  static final String NOT_ANSWERED = "The ad SDK did not answer its start within 5 s";
+  /**
+   * How long after the start request loads wait for the SDK's answer. The SDK reads its
+   * configuration from the network as it starts, which on a slow mobile network can take several
+   * request timeouts; the interstitial is asked for once per process, so a short wait loses it.
+   */
+  static final long WAIT_MILLIS = 30_000;
+
+  static final String NOT_ANSWERED =
+      "The ad SDK did not answer its start within " + WAIT_MILLIS / 1000 + " s";
   static final String SLOT_WAITING = "This banner slot's last load still waits for the ad SDK's start";
 
   private static final class Held {
@@ -33,9 +43,19 @@ public final class StartGate {
     }
   }
 
+  private final Delays delays;
   private List<Held> held = new ArrayList<>();
   private boolean started;
   private String refusal;
+
+  public StartGate(Delays delays) {
+    this.delays = delays;
+  }
+
+  /** The SDK has been asked to start: from now, loads wait for its answer for a bounded time. */
+  public void requested() {
+    delays.after(WAIT_MILLIS, () -> refuseAll(NOT_ANSWERED));
+  }
 
   /** Sends the load now when the SDK has started, otherwise once it has; slot null is none. */
   public void whenStarted(String slot, Load load) {
@@ -56,11 +76,6 @@ public final class StartGate {
     started = true;
     refusal = null;
     for (Held waiting : takeHeld()) waiting.load.send();
-  }
-
-  /** The wait has run out; after a start it changes nothing. */
-  public void timedOut() {
-    refuseAll(NOT_ANSWERED);
   }
 
   /** The SDK will not start (it was never asked to): every load is refused with this reason. */
