@@ -38,15 +38,16 @@ export function createRemoteConfigClient(): RemoteConfigClient {
   });
 
   /**
-   * The SDK's fetch asks for the installation's token first and starts its own time-out only
-   * once the token has come (firebase 12.19.0), so a silent installation service would hold it
-   * for good; `isLate` tells when the adapter's bound has already failed the fetch.
+   * The SDK's fetch waits for the installation's token before its request, and its own time-out
+   * can end only that request (firebase 12.19.0), so a silent installation service would hold
+   * it for good; `isLate` tells when the adapter's bound has already failed the fetch.
    */
   async function fetchThenActivate(isLate: () => boolean): Promise<boolean> {
     // Asked for beside the load: on a first start this registers the installation, which
-    // spares the fetch the token's 100 ms polls for a registration under way.
+    // spares the fetch the token's 100 ms polls for a registration under way. A failed token
+    // is the fetch's failure, reported once the load has ended; the SDK would meet it too and
+    // also write it to the console as an error.
     const token = getToken(getInstallations(getApp()));
-    // A failed token is reported only after the load, as the fetch's failure.
     token.catch(() => undefined);
     await loadActivated();
     await token;
