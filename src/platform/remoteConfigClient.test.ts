@@ -43,7 +43,7 @@ jest.mock('firebase/remote-config', () => ({
   getValue: jest.fn((_instance: unknown, key: string) => mockValue(key)),
 }));
 
-// The web client registers the browser's installation itself before its first fetch.
+// The web client asks for the installation's token itself before each fetch.
 const mockRegister = jest.fn<Promise<string>, []>();
 jest.mock('firebase/installations', () => ({
   getInstallations: jest.fn((app: string) => `installations of ${app}`),
