@@ -67,11 +67,13 @@ function createRemoteValues(initial) {
   };
 }
 
-// Runs in the browser. Only the two Firebase requests get an answer; every other request is
-// left to the browser as if there were no worker.
+// Runs in the browser. Only the Firebase requests (installation, token, fetch) get an answer;
+// every other request is left to the browser as if there were no worker.
 const WORKER_SOURCE = `'use strict';
 const INSTALLATIONS =
   /^https:\\/\\/firebaseinstallations\\.googleapis\\.com\\/v1\\/projects\\/[^/]+\\/installations$/;
+const TOKEN =
+  /^https:\\/\\/firebaseinstallations\\.googleapis\\.com\\/v1\\/projects\\/[^/]+\\/installations\\/[^/]+\\/authTokens:generate$/;
 const FETCH =
   /^https:\\/\\/firebaseremoteconfig\\.googleapis\\.com\\/v1\\/projects\\/[^/]+\\/namespaces\\/[^/:]+:fetch(\\?.*)?$/;
 const VALUES_URL = new URL(${JSON.stringify(VALUES_PATH)}, self.location.origin).href;
@@ -94,6 +96,9 @@ function json(body, headers) {
   });
 }
 
+// The client renews a token that has less than an hour left, so a week later it asks again.
+const AUTH_TOKEN = { token: 'demo-auth-token', expiresIn: '604800s' };
+
 async function installation(request) {
   let fid = '';
   try {
@@ -105,7 +110,7 @@ async function installation(request) {
     name: 'projects/1/installations/' + fid,
     fid,
     refreshToken: 'demo-refresh-token',
-    authToken: { token: 'demo-auth-token', expiresIn: '604800s' },
+    authToken: AUTH_TOKEN,
   });
 }
 
@@ -130,6 +135,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'POST') return;
   if (INSTALLATIONS.test(request.url)) event.respondWith(installation(request));
+  else if (TOKEN.test(request.url)) event.respondWith(json(AUTH_TOKEN));
   else if (FETCH.test(request.url)) event.respondWith(remoteFetch());
 });
 `;

@@ -279,6 +279,21 @@ describe('the service worker', () => {
     expect(body.authToken.expiresIn).toMatch(/^\d+s$/);
   });
 
+  it('answers a new token for the installation', async () => {
+    const { dispatch } = await loadWorker(remote.url);
+    const response = await dispatch(
+      new Request(`${INSTALLATIONS_URL}/f1d/authTokens:generate`, {
+        method: 'POST',
+        body: JSON.stringify({ installation: { sdkVersion: 'w', appId: 'a' } }),
+      }),
+    );
+    expect(response?.status).toBe(200);
+    expect(await response?.json()).toEqual({
+      token: expect.any(String),
+      expiresIn: expect.stringMatching(/^\d+s$/),
+    });
+  });
+
   it('answers the fetch with the values the server holds at that moment', async () => {
     const { dispatch } = await loadWorker(remote.url);
     const { etag, templateVersion } = await published();

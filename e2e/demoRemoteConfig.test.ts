@@ -52,4 +52,19 @@ it('the demo service worker answers the Firebase client with the server-held val
   await banners(page).first().waitFor({ timeout: SCREEN_TIMEOUT });
   expect(lines).not.toContain(VALUES_OFF_LINE);
   expect(reached).toContain('/__demo/remote-config');
+
+  // A week later the client renews the installation's token before it fetches; the worker
+  // answers that too.
+  await page.close();
+  await context.clock.install({ time: Date.now() + 8 * 24 * 60 * 60 * 1000 });
+  const later = await context.newPage();
+  const laterLines: string[] = [];
+  later.on('console', (message) => laterLines.push(message.text()));
+  await later.goto(`${JOURNEY_ORIGIN}/`);
+  await eventually(() =>
+    expect(laterLines).toContainEqual(
+      expect.stringMatching(/^RemoteConfig fetched — updated: false \| showBannerAd: true /),
+    ),
+  );
+  expect(laterLines).not.toContainEqual(expect.stringMatching(/^RemoteConfig fetch failed/));
 });

@@ -1,47 +1,77 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
 const INSTALLATIONS =
   /^https:\/\/firebaseinstallations\.googleapis\.com\/v1\/projects\/[^/]+\/installations$/;
+const TOKEN =
+  /^https:\/\/firebaseinstallations\.googleapis\.com\/v1\/projects\/[^/]+\/installations\/[^/]+\/authTokens:generate$/;
 const FETCH =
   /^https:\/\/firebaseremoteconfig\.googleapis\.com\/v1\/projects\/[^/]+\/namespaces\/[^/:]+:fetch(\?.*)?$/;
 
 /** Remote values by key, as the console would publish them (always text). */
 export type RemoteValues = Readonly<Record<string, string>>;
 
-/** What the Remote Config backend does for one browser context. */
-export type RemoteBehaviour = { values: RemoteValues } | { offline: true };
+/**
+ * What the installation service does with a registration or a token request: answers it,
+ * refuses it as a machine without network does, or never answers. Answered when not given.
+ */
+export type InstallationsBehaviour = 'answered' | 'refused' | 'silent';
+
+/** What the Remote Config backend (fetch and installations) does for one browser context. */
+export type RemoteBehaviour = ({ values: RemoteValues } | { offline: true }) & {
+  installations?: InstallationsBehaviour;
+};
 
 export interface RemoteConfigRoutes {
   /** How many fetches reached the backend. */
   readonly fetches: () => number;
-  /** Changes what the backend does for the fetches still to come. */
+  /** How many registrations and token requests reached the installation service. */
+  readonly installationRequests: () => number;
+  /** Changes what the backend does for the requests still to come. */
   answer(behaviour: RemoteBehaviour): void;
 }
 
+/** A token the client keeps for a week, as the service grants it ("<seconds>s" form only). */
+const AUTH_TOKEN = { token: 'journey-auth-token', expiresIn: '604800s' };
+
 /**
- * Answers the real Firebase JS client's two requests at the browser level: the installation,
- * then the fetch, with `values` as the published template. Register after the catch-all abort.
+ * Answers the real Firebase JS client's requests at the browser level: the installation (and a
+ * new token for it), then the fetch, with `values` as the published template. Register after
+ * the catch-all abort.
  */
 export async function routeRemoteConfig(
   context: BrowserContext,
   behaviour: RemoteBehaviour,
 ): Promise<RemoteConfigRoutes> {
   let fetches = 0;
+  let installationRequests = 0;
   let current = behaviour;
-  await context.route(INSTALLATIONS, (route) => {
-    const { fid } = route.request().postDataJSON() as { fid: string };
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
+  const installationService = (route: Route, body: () => unknown) => {
+    installationRequests += 1;
+    switch (current.installations ?? 'answered') {
+      case 'refused':
+        return route.abort('internetdisconnected');
+      case 'silent':
+        return undefined;
+      case 'answered':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(body()),
+        });
+    }
+  };
+  await context.route(INSTALLATIONS, (route) =>
+    installationService(route, () => {
+      const { fid } = route.request().postDataJSON() as { fid: string };
+      return {
         name: `projects/1/installations/${fid}`,
         fid,
         refreshToken: 'journey-refresh-token',
-        // The client insists on the "<seconds>s" form.
-        authToken: { token: 'journey-auth-token', expiresIn: '604800s' },
-      }),
-    });
-  });
+        authToken: AUTH_TOKEN,
+      };
+    }),
+  );
+  await context.route(TOKEN, (route) => installationService(route, () => AUTH_TOKEN));
   await context.route(FETCH, (route) => {
     fetches += 1;
     if ('offline' in current) return route.abort('internetdisconnected');
@@ -59,6 +89,7 @@ export async function routeRemoteConfig(
   });
   return {
     fetches: () => fetches,
+    installationRequests: () => installationRequests,
     answer: (next) => {
       current = next;
     },

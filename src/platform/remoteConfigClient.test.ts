@@ -22,10 +22,12 @@ jest.mock('@react-native-firebase/remote-config', () => ({
 }));
 
 const mockWebInstance: {
-  settings?: unknown;
+  settings?: { fetchTimeoutMillis: number };
   defaultConfig?: unknown;
   _initializePromise?: Promise<void>;
 } = {};
+// What the last fetch brought: whether activating it would change the values in force.
+let mockFetched: boolean | undefined;
 jest.mock('firebase/app', () => ({ getApp: () => 'web default app' }));
 jest.mock('firebase/remote-config', () => ({
   getRemoteConfig: jest.fn(() => mockWebInstance),
@@ -34,11 +36,14 @@ jest.mock('firebase/remote-config', () => ({
     instance._initializePromise ??= mockReadStored();
     return instance._initializePromise;
   }),
-  fetchAndActivate: jest.fn(() => mockAskServer()),
+  fetchConfig: jest.fn(async () => {
+    mockFetched = await mockAskServer();
+  }),
+  activate: jest.fn(async () => mockFetched),
   getValue: jest.fn((_instance: unknown, key: string) => mockValue(key)),
 }));
 
-// The web client registers the browser's installation itself before its first fetch.
+// The web client asks for the installation's token itself before each fetch.
 const mockRegister = jest.fn<Promise<string>, []>();
 jest.mock('firebase/installations', () => ({
   getInstallations: jest.fn((app: string) => `installations of ${app}`),
@@ -54,6 +59,7 @@ const ADAPTERS = [
     library: () => jest.requireMock<Library>('@react-native-firebase/remote-config'),
     app: 'native default app',
     instance: mockNativeInstance,
+    asksServer: 'fetchAndActivate' as const,
   },
   {
     platform: 'web',
@@ -61,12 +67,16 @@ const ADAPTERS = [
     library: () => jest.requireMock<Library>('firebase/remote-config'),
     app: 'web default app',
     instance: mockWebInstance,
+    asksServer: 'fetchConfig' as const,
   },
 ];
 
 beforeEach(() => {
   jest.clearAllMocks();
   delete mockWebInstance._initializePromise;
+  // The JS SDK's own default settings.
+  mockWebInstance.settings = { fetchTimeoutMillis: 60_000 };
+  mockFetched = undefined;
   // Also drops answers a failed test left queued.
   mockReadStored.mockReset().mockResolvedValue(undefined);
   mockAskServer.mockReset().mockResolvedValue(true);
@@ -77,7 +87,7 @@ beforeEach(() => {
 
 describe.each(ADAPTERS)(
   'the $platform remote config client',
-  ({ create, library, app, instance }) => {
+  ({ create, library, app, instance, asksServer }) => {
     let client: RemoteConfigClient;
     beforeEach(() => {
       client = create().createRemoteConfigClient();
@@ -104,7 +114,7 @@ describe.each(ADAPTERS)(
       expect(mockReadStored).toHaveBeenCalledTimes(1);
       expect(mockAskServer).toHaveBeenCalledTimes(3);
       expect(library().ensureInitialized).toHaveBeenCalledWith(instance);
-      expect(library().fetchAndActivate).toHaveBeenCalledWith(instance);
+      expect(library()[asksServer]).toHaveBeenCalledWith(instance);
     });
 
     it('tries a failed load again at the next fetch, and asks the server only after one worked', async () => {
@@ -130,11 +140,24 @@ describe.each(ADAPTERS)(
   },
 );
 
-describe('the web client’s first fetch', () => {
+describe('the web client’s fetch', () => {
   const web = () => ADAPTERS[1]!.create().createRemoteConfigClient();
   const installations = () => jest.requireMock('firebase/installations');
+  const library = () => jest.requireMock<Library>('firebase/remote-config');
+  const never = <T>() => new Promise<T>(() => {});
 
-  it('registers the installation beside the load, asks the server once both are done, and asks for the token again before each later fetch', async () => {
+  /** Whether `promise` has settled once every pending callback has run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await flush();
+    return done;
+  }
+
+  it('asks for the installation token beside the load, the server once both are done, and the token again before each later fetch', async () => {
     const registered = deferred<string>();
     mockRegister.mockReturnValueOnce(registered.promise);
     const client = web();
@@ -153,28 +176,60 @@ describe('the web client’s first fetch', () => {
     expect(mockAskServer).toHaveBeenCalledTimes(2);
   });
 
-  it('fails with a failed registration without asking the server, and registers again at the next fetch', async () => {
+  it('reports a failed token only once the saved values are loaded, without asking the server, and asks for it again at the next fetch', async () => {
     const offline = new TypeError('Failed to fetch');
+    const stored = deferred<void>();
+    mockReadStored.mockReturnValueOnce(stored.promise);
     mockRegister.mockRejectedValueOnce(offline);
     const client = web();
-    await expect(client.fetchAndActivate()).rejects.toBe(offline);
-    expect(mockAskServer).not.toHaveBeenCalled();
+    const first = client.fetchAndActivate();
+    expect(await settled(first)).toBe(false);
 
+    stored.resolve();
+    await expect(first).rejects.toBe(offline);
+    expect(mockAskServer).not.toHaveBeenCalled();
     await expect(client.fetchAndActivate()).resolves.toBe(true);
     expect(mockRegister).toHaveBeenCalledTimes(2);
     expect(mockAskServer).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the server 2 s into a registration that hangs', async () => {
-    mockRegister.mockReturnValueOnce(new Promise(() => {}));
-    const hanging = web().fetchAndActivate();
-    jest.advanceTimersByTime(1999);
-    await flush();
-    expect(mockAskServer).not.toHaveBeenCalled();
+  it.each([
+    ['the installation token', () => mockRegister.mockReturnValueOnce(never())],
+    ['the load of the saved values', () => mockReadStored.mockReturnValueOnce(never())],
+    ['the server', () => mockAskServer.mockReturnValueOnce(never())],
+  ])('fails at the fetch time-out when %s never answers', async (_, hang) => {
+    hang();
+    const client = web();
+    await client.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+    const fetch = client.fetchAndActivate();
+    jest.advanceTimersByTime(9_999);
+    expect(await settled(fetch)).toBe(false);
     jest.advanceTimersByTime(1);
-    await expect(hanging).resolves.toBe(true);
-    expect(mockAskServer).toHaveBeenCalledTimes(1);
+    await expect(fetch).rejects.toThrow(
+      'Remote Config: the fetch, installation token included, took longer than 10000 ms' +
+        ' (remoteconfig/fetch-timeout)',
+    );
   });
+
+  it.each([
+    ['the token', () => mockRegister, 'installation token', 0],
+    ['the server’s answer', () => mockAskServer, true, 1],
+  ] as const)(
+    'leaves the values in force alone when %s comes after the time-out',
+    async (_, late, answer, serverAsked) => {
+      const arriving = deferred<never>();
+      (late() as jest.Mock).mockReturnValueOnce(arriving.promise);
+      const fetch = web().fetchAndActivate();
+      await flush();
+      jest.advanceTimersByTime(60_000);
+      await expect(fetch).rejects.toThrow('fetch-timeout');
+
+      arriving.resolve(answer as never);
+      await flush();
+      expect(library().fetchConfig).toHaveBeenCalledTimes(serverAsked);
+      expect(library().activate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 };

@@ -1,8 +1,9 @@
 import { getApp } from 'firebase/app';
 import { getInstallations, getToken } from 'firebase/installations';
 import {
+  activate,
   ensureInitialized,
-  fetchAndActivate,
+  fetchConfig,
   getRemoteConfig,
   getValue,
 } from 'firebase/remote-config';
@@ -16,31 +17,11 @@ interface InitializationMemo {
   _initializePromise?: Promise<void>;
 }
 
-/**
- * How long a fetch waits for this browser's installation to be registered (and its token
- * renewed). A fetch asks for the installation's id and its token at once; on a first start the
- * token's side then finds the registration under way and polls for it every 100 ms (firebase
- * 12.19.0), so registering beforehand, beside the load of the stored values, spares that wait.
- * A registration that fails is the fetch's failure, which the fetch would meet all the same;
- * asking the server anyway would also have its request for the id write that failure to the
- * console as an error. One that hangs is left to the fetch.
- */
-const REGISTRATION_WAIT_MILLIS = 2000;
-
-function registration(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(resolve, REGISTRATION_WAIT_MILLIS);
-    getToken(getInstallations(getApp())).then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+function timedOut(millis: number): Error {
+  return new Error(
+    `Remote Config: the fetch, installation token included, took longer than ${millis} ms` +
+      ' (remoteconfig/fetch-timeout)',
+  );
 }
 
 export function createRemoteConfigClient(): RemoteConfigClient {
@@ -55,6 +36,28 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       throw error;
     }
   });
+
+  /**
+   * The SDK's fetch waits for the installation's token before its request, and its own time-out
+   * can end only that request (firebase 12.19.0), so a silent installation service would hold
+   * it for good; `isLate` tells when the adapter's bound has already failed the fetch.
+   */
+  async function fetchThenActivate(isLate: () => boolean): Promise<boolean> {
+    // Asked for beside the load: on a first start this registers the installation, which
+    // spares the fetch the token's 100 ms polls for a registration under way. A failed token
+    // is the fetch's failure, reported once the load has ended; the SDK would meet it too and
+    // also write it to the console as an error.
+    const token = getToken(getInstallations(getApp()));
+    token.catch(() => undefined);
+    await loadActivated();
+    await token;
+    if (isLate()) return false;
+    await fetchConfig(remoteConfig);
+    // A fetch already reported as failed leaves the values in force alone.
+    if (isLate()) return false;
+    return activate(remoteConfig);
+  }
+
   return {
     setConfigSettings: async (settings) => {
       remoteConfig.settings = { ...settings };
@@ -62,10 +65,18 @@ export function createRemoteConfigClient(): RemoteConfigClient {
     setDefaults: async (defaults) => {
       remoteConfig.defaultConfig = { ...defaults };
     },
-    fetchAndActivate: async () => {
-      await Promise.all([loadActivated(), registration()]);
-      return fetchAndActivate(remoteConfig);
-    },
+    fetchAndActivate: () =>
+      new Promise<boolean>((resolve, reject) => {
+        const bound = remoteConfig.settings.fetchTimeoutMillis;
+        let late = false;
+        const timer = setTimeout(() => {
+          late = true;
+          reject(timedOut(bound));
+        }, bound);
+        fetchThenActivate(() => late)
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      }),
     getString: (key) => getValue(remoteConfig, key).asString(),
   };
 }
