@@ -110,10 +110,12 @@ describe('the web view patch', () => {
       [
         'if (!((RNCWebView) webView).onMainFrameCommitted(url)) {\n        return;\n      }',
         'reactWebView.onDocumentStarted(url);',
+        'reactWebView.onMainFrameFinished(url);',
         'reactWebView.mainFrameGuard.committedPageAllowed()',
         'if (((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            emitFinishEvent(webView, failingUrl);',
       ],
-      ['mayShow(url)'],
+      // Its address and timing say nothing of what is drawn.
+      ['mayShow(url)', 'onPageCommitVisible('],
     ],
     [
       "the view follows the guard's plan and visibility, never a callback's address",
@@ -125,8 +127,10 @@ describe('the web view patch', () => {
         'mainFrameGuard.mayShow() ? View.VISIBLE : View.INVISIBLE',
         'new TopPageRefusedEvent(',
         'mainFrameGuard.userAction();\n        super.goBack();',
+        'WebViewCompat.postVisualStateCallback(this, plan.visualState, this::onVisualStateReady);',
+        'WebViewFeature.isFeatureSupported(WebViewFeature.VISUAL_STATE_CALLBACK));',
       ],
-      ['onPageDrawn('],
+      ['onPageDrawn(', 'mainFrameGuard.drawn('],
     ],
     [
       'refused top-level documents stop before their first script, where the web view can',

@@ -54,6 +54,7 @@ export function readRoutes(): Route[] {
     const step: Step = { line, source };
     switch (word) {
       case 'noallowlist':
+      case 'novisualstate':
       case 'user':
         step.command = word;
         step.user = word === 'user';
@@ -97,8 +98,13 @@ export function readRoutes(): Route[] {
         break;
       }
       case 'finished':
+        step.command = `finished\t${args[0]}`;
+        break;
       case 'drawn':
-        step.command = `drawn\t${args[0]}`;
+        step.command = `commitvisible\t${args[0]}`;
+        break;
+      case 'painted':
+        step.command = `painted\t${args[0] === 'earlier' ? 2 : 1}`;
         break;
       case 'timeout':
         step.command = 'timeout';
@@ -130,9 +136,14 @@ export const commandsOf = (routes: readonly Route[]): string[] =>
 /**
  * What is wrong with a driver's outputs (one per command: answer, shown or hidden, the refused
  * address reported or "-"), route by route: the answers the table expects, and after every line
- * the invariants.
+ * the invariants. A driver that does not draw (the JS rule: only the native view hides) is held
+ * to the invariants alone on visibility.
  */
-export function routeFaults(routes: readonly Route[], outputs: readonly string[]): string[] {
+export function routeFaults(
+  routes: readonly Route[],
+  outputs: readonly string[],
+  { draws = true } = {},
+): string[] {
   const faults: string[] = [];
   let next = 0;
   for (const route of routes) {
@@ -169,7 +180,7 @@ export function routeFaults(routes: readonly Route[], outputs: readonly string[]
         }
         if (refusedCommitted && shown) fault(step, 'the view shows a refused page');
       }
-      if (step.shown !== undefined && shown !== step.shown) {
+      if (draws && step.shown !== undefined && shown !== step.shown) {
         fault(step, `the view is ${shown ? 'shown' : 'hidden'}`);
       }
       if (step.reported) {
@@ -238,8 +249,10 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
         answer = `${judged} ${plan}`;
         break;
       }
-      case 'drawn':
-        rule.drawn();
+      case 'finished':
+      case 'commitvisible':
+      case 'painted':
+      case 'novisualstate':
         break;
       case 'timeout':
         answer = follow(rule.restoreTimedOut(restore));
@@ -250,6 +263,6 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
       default:
         throw new Error(command);
     }
-    return [answer, rule.mayShow() ? 'shown' : 'hidden', reported ?? '-'].join('\t');
+    return [answer, rule.committedPageAllowed() ? 'shown' : 'hidden', reported ?? '-'].join('\t');
   });
 }

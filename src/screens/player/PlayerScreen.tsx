@@ -175,7 +175,6 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   };
 
   const onPageFinished = () => {
-    rule.drawn();
     _controller.current?.runScript(PAGE_SCRIPT);
     if (mounted.current) setIsLoading(false);
   };

@@ -46,9 +46,7 @@ export interface MainFrameRule {
    */
   committed(url: string, history: readonly string[] | null, current: number): Plan;
   restoreTimedOut(restore: number): Plan;
-  drawn(): void;
   userAction(): void;
-  mayShow(): boolean;
   committedPageAllowed(): boolean;
   hasFirstPage(): boolean;
   lastAllowedPage(): string | null;
@@ -64,7 +62,6 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   let lastAllowedPage: string | null = null;
   let startedDocument: string | null = null;
   let lastCommitAllowed = true;
-  let drawnSinceCommit = true;
   let restoreInFlight = 0;
   let restores = 0;
   let lastRestoreLoadedOnlyPage = false;
@@ -156,10 +153,8 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
         firstOrigin = originOf(url);
         lastAllowedPage = url;
         lastCommitAllowed = true;
-        drawnSinceCommit = false;
         return NOTHING;
       }
-      if (newDocument) drawnSinceCommit = false;
       if (isAllowedPage(url)) {
         lastCommitAllowed = true;
         lastAllowedPage = url;
@@ -182,15 +177,11 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       if (id === 0 || id !== restoreInFlight) return NOTHING;
       return restore(false, null, 0);
     },
-    drawn() {
-      drawnSinceCommit = true;
-    },
     userAction() {
       restoresWithoutUser = 0;
       lastReported = null;
       stopped = false;
     },
-    mayShow: () => lastCommitAllowed && drawnSinceCommit,
     committedPageAllowed: () => lastCommitAllowed,
     hasFirstPage: () => firstPageCommitted,
     lastAllowedPage: () => lastAllowedPage,
