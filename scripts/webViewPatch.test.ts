@@ -166,6 +166,19 @@ describe('the web view patch', () => {
       ['new WebView(view.getContext())'],
     ],
     [
+      "dialogs of a page the view does not show are cancelled, the guard's decision",
+      inPackage('RNCWebChromeClient.java'),
+      [
+        'public boolean onJsAlert(',
+        'public boolean onJsConfirm(',
+        'public boolean onJsPrompt(',
+        'public boolean onJsBeforeUnload(',
+        'if (mWebView.mainFrameGuard.allowsDialog()) {\n            return false;\n        }',
+        'result.cancel();\n        return true;',
+      ],
+      [],
+    ],
+    [
       'page permission requests are denied, location too',
       inPackage('RNCWebChromeClient.java'),
       ['request.deny();', 'callback.invoke(origin, false, false);'],

@@ -22,6 +22,8 @@ interface Step {
   timeout?: boolean;
   shown?: boolean;
   reported?: string[];
+  /** A callback only the native view has (a page's dialog). */
+  nativeOnly?: boolean;
 }
 
 export interface Route {
@@ -106,6 +108,11 @@ export function readRoutes(): Route[] {
       case 'painted':
         step.command = `painted\t${args[0] === 'earlier' ? 2 : 1}`;
         break;
+      case 'dialog':
+        step.command = 'dialog';
+        step.answer = args[0];
+        step.nativeOnly = true;
+        break;
       case 'timeout':
         step.command = 'timeout';
         step.answer = args[0];
@@ -136,13 +143,13 @@ export const commandsOf = (routes: readonly Route[]): string[] =>
 /**
  * What is wrong with a driver's outputs (one per command: answer, shown or hidden, the refused
  * address reported or "-"), route by route: the answers the table expects, and after every line
- * the invariants. A driver that does not draw (the JS rule: only the native view hides) is held
- * to the invariants alone on visibility.
+ * the invariants. The JS rule's driver (`native: false`) has no view to hide and no dialogs: it is
+ * held to the invariants alone on visibility, and to no answer for a dialog.
  */
 export function routeFaults(
   routes: readonly Route[],
   outputs: readonly string[],
-  { draws = true } = {},
+  { native = true } = {},
 ): string[] {
   const faults: string[] = [];
   let next = 0;
@@ -164,7 +171,7 @@ export function routeFaults(
         const [answer, visibility, report] = output.split('\t');
         shown = visibility === 'shown';
         if (report && report !== '-') reported.push(report);
-        if (step.answer !== undefined && answer !== step.answer) {
+        if (step.answer !== undefined && (native || !step.nativeOnly) && answer !== step.answer) {
           fault(step, `answered "${answer}", not "${step.answer}"`);
         }
         if (step.judged === 'y' || step.judged === 'n') refusedCommitted = step.judged === 'n';
@@ -180,7 +187,7 @@ export function routeFaults(
         }
         if (refusedCommitted && shown) fault(step, 'the view shows a refused page');
       }
-      if (draws && step.shown !== undefined && shown !== step.shown) {
+      if (native && step.shown !== undefined && shown !== step.shown) {
         fault(step, `the view is ${shown ? 'shown' : 'hidden'}`);
       }
       if (step.reported) {
@@ -253,6 +260,7 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
       case 'commitvisible':
       case 'painted':
       case 'novisualstate':
+      case 'dialog':
         break;
       case 'timeout':
         answer = follow(rule.restoreTimedOut(restore));

@@ -82,6 +82,9 @@ public class MainFrameRoutes {
                 case "user":
                     guard.userAction();
                     break;
+                case "dialog":
+                    answer = guard.allowsDialog() ? "default" : "cancel";
+                    break;
                 default:
                     throw new IllegalArgumentException(line);
             }

@@ -8,7 +8,7 @@ describe('the player main-frame rule', () => {
     const routes = readRoutes();
     expect(routes.length).toBeGreaterThan(15);
     expect(
-      routeFaults(routes, runJsRule(commandsOf(routes), HOST_ALLOWLIST), { draws: false }),
+      routeFaults(routes, runJsRule(commandsOf(routes), HOST_ALLOWLIST), { native: false }),
     ).toEqual([]);
   });
 });
