@@ -85,6 +85,13 @@ public class MainFrameRoutes {
                 case "dialog":
                     answer = guard.allowsDialog() ? "default" : "cancel";
                     break;
+                case "origins":
+                    answer = guard.allowedOriginRules().isEmpty()
+                            ? "none" : String.join(" ", guard.allowedOriginRules());
+                    break;
+                case "canonical":
+                    answer = MainFrameGuard.canonicalAddress(part[1]);
+                    break;
                 default:
                     throw new IllegalArgumentException(line);
             }
