@@ -110,7 +110,7 @@ describe('the web view patch', () => {
       [
         'if (!((RNCWebView) webView).onMainFrameCommitted(url)) {\n        return;\n      }',
         'reactWebView.onDocumentStarted(url);',
-        'reactWebView.onMainFrameFinished(url);',
+        'boolean kept = reactWebView.onMainFrameFinished(url);\n        if (kept && !mLastLoadFailed',
         'reactWebView.mainFrameGuard.committedPageAllowed()',
         'if (!((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            return;\n        }',
       ],
@@ -128,6 +128,7 @@ describe('the web view patch', () => {
         'new TopPageRefusedEvent(',
         'mainFrameGuard.userAction();\n        super.goBack();',
         'WebViewCompat.postVisualStateCallback(this, plan.visualState, this::onVisualStateReady);',
+        'case RELOAD:\n                reload();',
         'WebViewFeature.isFeatureSupported(WebViewFeature.VISUAL_STATE_CALLBACK));',
       ],
       ['onPageDrawn(', 'mainFrameGuard.drawn('],

@@ -113,6 +113,7 @@ export function readRoutes(): Route[] {
       }
       case 'finished':
         step.command = `finished\t${args[0]}`;
+        step.answer = args[1] ?? '-';
         break;
       case 'drawn':
         step.command = `commitvisible\t${args[0]}`;
@@ -220,6 +221,9 @@ export function routeFaults(
           }
           restoring = true;
         }
+        if (plan === 'reload' && ++restoresWithoutUser > RESTORES_WITHOUT_USER) {
+          fault(step, `more than ${RESTORES_WITHOUT_USER} restores without a user action`);
+        }
         if (refusedCommitted && shown) fault(step, 'the view shows a refused page');
       }
       if (native && step.shown !== undefined && shown !== step.shown) {
@@ -247,6 +251,8 @@ const describe = (plan: Plan): string => {
       return 'clear';
     case 'stop on empty page':
       return 'stop';
+    case 'reload':
+      return 'reload';
     default:
       return '-';
   }
@@ -334,6 +340,8 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
         lastReported = null;
         break;
       case 'finished':
+        answer = describe(rule.finished(part[1]!));
+        break;
       case 'commitvisible':
       case 'painted':
       case 'novisualstate':

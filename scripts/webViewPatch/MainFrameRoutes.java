@@ -64,7 +64,7 @@ public class MainFrameRoutes {
                     break;
                 }
                 case "finished":
-                    guard.finished(part[1]);
+                    answer = describe(guard.finished(part[1]));
                     break;
                 case "commitvisible":
                     // The glue does not listen to onPageCommitVisible.
@@ -111,6 +111,8 @@ public class MainFrameRoutes {
                 return "clear";
             case STOP_ON_EMPTY_PAGE:
                 return "stop";
+            case RELOAD:
+                return "reload";
             default:
                 return "-";
         }

@@ -55,6 +55,10 @@ export class FakeWebView {
       this.startPage(url);
       this.finishPage(url);
     }),
+    reload: jest.fn(() => {
+      this.startPage();
+    }),
+    guardsPages: this.mode === 'android',
   } satisfies PlayerWebViewController;
 
   constructor(props: PlayerWebViewProps) {

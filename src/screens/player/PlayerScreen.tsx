@@ -106,7 +106,8 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     if (guard.pageStarted(pageUrl)) _controller.current?.runScript(PAGE_SCRIPT);
   };
 
-  const onPageFinished = () => {
+  const onPageFinished = (pageUrl: string) => {
+    guard.pageFinished(pageUrl);
     _controller.current?.runScript(PAGE_SCRIPT);
     if (mounted.current) setIsLoading(false);
   };

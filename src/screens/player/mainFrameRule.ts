@@ -17,7 +17,8 @@ export type RestorePlan =
   | { kind: 'go back'; steps: number }
   | { kind: 'load as only page'; url: string }
   | { kind: 'clear history' }
-  | { kind: 'stop on empty page' };
+  | { kind: 'stop on empty page' }
+  | { kind: 'reload' };
 
 export interface Plan {
   readonly action: RestorePlan;
@@ -43,6 +44,12 @@ export interface MainFrameRule {
   /** A main-frame commit; a restore from history is one step back. */
   committed(url: string): Plan;
   restoreTimedOut(restore: number): Plan;
+  /**
+   * A page finish. One of another address, with no new document announced, is a navigation that
+   * ended before it committed; its start stopped the committed page's parsing, so a page that had
+   * not finished loading is reloaded, once until it has loaded, counted among the restores.
+   */
+  finished(url: string): Plan;
   userAction(): void;
   committedPageAllowed(): boolean;
   hasFirstPage(): boolean;
@@ -57,6 +64,8 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   let lastAllowedPage: string | null = null;
   let startedDocument: string | null = null;
   let lastCommit: string | null = null;
+  let committedLoaded = false;
+  let reloadedBeforeLoaded = false;
   let lastCommitAllowed = true;
   let restoreInFlight = 0;
   let restores = 0;
@@ -114,10 +123,12 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
         (firstPageCommitted && documentOf(url) !== documentOf(lastCommit ?? ''));
       startedDocument = null;
       if (firstPageCommitted || newDocument) lastCommit = url;
+      if (firstPageCommitted && newDocument) committedLoaded = false;
       if (!firstPageCommitted) {
         // The old page, still running while the own load is under way, is not the first page.
         if (!newDocument) return NOTHING;
         firstPageCommitted = true;
+        committedLoaded = false;
         firstPage = url;
         firstOrigin = originOf(url);
         lastAllowedPage = url;
@@ -144,8 +155,31 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       if (id === 0 || id !== restoreInFlight) return NOTHING;
       return restore(false);
     },
+    finished(url) {
+      if (url === lastCommit) {
+        committedLoaded = true;
+        reloadedBeforeLoaded = false;
+        return NOTHING;
+      }
+      if (
+        !firstPageCommitted ||
+        startedDocument !== null ||
+        committedLoaded ||
+        !lastCommitAllowed ||
+        restoreInFlight !== 0 ||
+        stopped ||
+        reloadedBeforeLoaded ||
+        restoresWithoutUser === RESTORES_WITHOUT_USER
+      ) {
+        return NOTHING;
+      }
+      restoresWithoutUser++;
+      reloadedBeforeLoaded = true;
+      return { ...NOTHING, action: { kind: 'reload' } };
+    },
     userAction() {
       restoresWithoutUser = 0;
+      reloadedBeforeLoaded = false;
       lastReported = null;
       stopped = false;
     },

@@ -9,6 +9,8 @@ import { HOST_ALLOWLIST, reportRefusedPage } from './navigationPolicy';
 export interface PageGuard {
   /** A page start the web view reported; true when the page may stay (its page script may run). */
   pageStarted(url: string): boolean;
+  /** A page finish the web view reported, whatever address it carries. */
+  pageFinished(url: string): void;
   /** A page the native guard refused and took off the screen: logged once, nothing more. */
   pageRefused(url: string): void;
   /** A back action: restores may start over, and refusals are logged anew. */
@@ -83,6 +85,12 @@ export function usePageGuard(controller: RefObject<PlayerWebViewController | nul
         return false;
       }
       return true;
+    },
+    pageFinished(url) {
+      const webView = controller.current;
+      if (rule.finished(url).action.kind === 'reload' && webView && !webView.guardsPages) {
+        webView.reload();
+      }
     },
     // The page is never taken for an allowed one, whatever the JS rule would say of it.
     pageRefused(url) {
