@@ -110,10 +110,12 @@ describe('the web view patch', () => {
       [
         'if (!((RNCWebView) webView).onMainFrameCommitted(url)) {\n        return;\n      }',
         'reactWebView.onDocumentStarted(url);',
+        'boolean kept = reactWebView.onMainFrameFinished(url);\n        if (kept && !mLastLoadFailed',
         'reactWebView.mainFrameGuard.committedPageAllowed()',
-        'if (((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            emitFinishEvent(webView, failingUrl);',
+        'if (!((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            return;\n        }',
       ],
-      ['mayShow(url)'],
+      // Its address and timing say nothing of what is drawn.
+      ['mayShow(url)', 'onPageCommitVisible('],
     ],
     [
       "the view follows the guard's plan and visibility, never a callback's address",
@@ -125,19 +127,24 @@ describe('the web view patch', () => {
         'mainFrameGuard.mayShow() ? View.VISIBLE : View.INVISIBLE',
         'new TopPageRefusedEvent(',
         'mainFrameGuard.userAction();\n        super.goBack();',
+        'WebViewCompat.postVisualStateCallback(this, plan.visualState, this::onVisualStateReady);',
+        'case RELOAD:\n                reload();',
+        'WebViewFeature.isFeatureSupported(WebViewFeature.VISUAL_STATE_CALLBACK));',
       ],
-      ['onPageDrawn('],
+      ['onPageDrawn(', 'mainFrameGuard.drawn('],
     ],
     [
       'refused top-level documents stop before their first script, where the web view can',
       inPackage('RNCWebView.java'),
       [
         'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
-        'new HashSet<>(mainFrameGuard.allowedOriginRules())',
+        'for (String rule : mainFrameGuard.allowedOriginRules()) {',
+        'mark + " = true;", Collections.singleton(rule)));',
         'Collections.singleton("*")',
         'window.stop();',
+        'for (ScriptHandler script : replaced) {\n            script.remove();',
       ],
-      [],
+      ['new HashSet<>(mainFrameGuard.allowedOriginRules())'],
     ],
     [
       'the own load of the source is the one exempt, by its address',
@@ -160,6 +167,19 @@ describe('the web view patch', () => {
       inPackage('RNCWebChromeClient.java'),
       ['return RNCWebViewClient.emptyForbiddenResponse();', 'webView.destroy();'],
       ['new WebView(view.getContext())'],
+    ],
+    [
+      "dialogs of a page the view does not show are cancelled, the guard's decision",
+      inPackage('RNCWebChromeClient.java'),
+      [
+        'public boolean onJsAlert(',
+        'public boolean onJsConfirm(',
+        'public boolean onJsPrompt(',
+        'public boolean onJsBeforeUnload(',
+        'if (mWebView.mainFrameGuard.allowsDialog()) {\n            return false;\n        }',
+        'result.cancel();\n        return true;',
+      ],
+      [],
     ],
     [
       'page permission requests are denied, location too',
@@ -306,6 +326,26 @@ describe("the web view's main-frame guard", () => {
       .run(HOST_ALLOWLIST, commands.join('\n') + '\n')
       .split('\n')
       .slice(0, -1);
+
+  it('reads the own load as a WHATWG parser does', () => {
+    const addresses = [
+      'HTTPS://Mirror.example',
+      'https://bücher.example/movie/550?x=1#t',
+      'http://127.1:8081/movie',
+      'http://0x7f.0.0.1/',
+      'http://2130706433:80/a',
+      'https://mirror.example:443/',
+      'https://mirror.example:08443/a',
+      'https://user@Mirror.example/a',
+      'http://[::1]:8081/',
+      'https://1.2.3.4.5/',
+      'data:text/html,<p>Player</p>',
+    ];
+    const answers = run(['route', ...addresses.map((url) => `canonical\t${url}`)]);
+    expect(answers.slice(1).map((output) => output.split('\t')[0])).toEqual(
+      addresses.map((url) => canonical(url) ?? url),
+    );
+  });
 
   it('answers every route of the table, with its invariants after every callback', () => {
     const routes = readRoutes();

@@ -2,6 +2,7 @@ import com.reactnativecommunity.webview.MainFrameGuard;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
@@ -15,6 +16,8 @@ public class MainFrameRoutes {
         List<String> allowlist = Arrays.asList(hosts);
         MainFrameGuard guard = null;
         int restore = 0;
+        // The visual-state callbacks the view posted, in order.
+        List<Long> visualStates = new ArrayList<>();
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         StringBuilder out = new StringBuilder();
         for (String line = in.readLine(); line != null; line = in.readLine()) {
@@ -26,9 +29,13 @@ public class MainFrameRoutes {
                     guard = new MainFrameGuard();
                     guard.setAllowlist(allowlist);
                     restore = 0;
+                    visualStates.clear();
                     break;
                 case "noallowlist":
                     guard.setAllowlist(null);
+                    break;
+                case "novisualstate":
+                    guard.setVisualStateCallbacks(false);
                     break;
                 case "load":
                     guard.expectOwnLoad(part[1], part[2]);
@@ -51,10 +58,19 @@ public class MainFrameRoutes {
                     answer = judged + " " + describe(plan);
                     reported = plan.refused;
                     restore = plan.restore != 0 ? plan.restore : restore;
+                    if (plan.visualState != 0) {
+                        visualStates.add(plan.visualState);
+                    }
                     break;
                 }
-                case "drawn":
-                    guard.drawn();
+                case "finished":
+                    answer = describe(guard.finished(part[1]));
+                    break;
+                case "commitvisible":
+                    // The glue does not listen to onPageCommitVisible.
+                    break;
+                case "painted":
+                    guard.visualStateReady(visualStates.get(visualStates.size() - Integer.parseInt(part[1])));
                     break;
                 case "timeout": {
                     MainFrameGuard.Plan plan = guard.restoreTimedOut(restore);
@@ -65,6 +81,16 @@ public class MainFrameRoutes {
                 }
                 case "user":
                     guard.userAction();
+                    break;
+                case "dialog":
+                    answer = guard.allowsDialog() ? "default" : "cancel";
+                    break;
+                case "origins":
+                    answer = guard.allowedOriginRules().isEmpty()
+                            ? "none" : String.join(" ", guard.allowedOriginRules());
+                    break;
+                case "canonical":
+                    answer = MainFrameGuard.canonicalAddress(part[1]);
                     break;
                 default:
                     throw new IllegalArgumentException(line);
@@ -85,6 +111,8 @@ public class MainFrameRoutes {
                 return "clear";
             case STOP_ON_EMPTY_PAGE:
                 return "stop";
+            case RELOAD:
+                return "reload";
             default:
                 return "-";
         }

@@ -56,6 +56,8 @@ export function PlayerWebView({
         clearHistoryAtNextPage.current = true;
         webView.current?.loadUrl?.(url);
       },
+      reload: () => webView.current?.reload(),
+      guardsPages: true,
     }),
     [],
   );

@@ -10,6 +10,13 @@ export interface PlayerWebViewController {
   stopLoading(): void;
   /** Loads `url` as a page; once it starts, it is the only page of the back history. */
   loadAsOnlyPage(url: string): void;
+  /** Loads the current page again, in its place in the history. */
+  reload(): void;
+  /**
+   * Whether the web view holds the player's page rule itself (the patched Android view): it then
+   * reloads a page left half-loaded on its own, and the player must not do it again.
+   */
+  readonly guardsPages: boolean;
 }
 
 export interface PlayerWebViewProps {

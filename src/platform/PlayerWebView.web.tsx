@@ -82,6 +82,11 @@ class FrameSession {
     this.replaceWith(url, 'replace');
   }
 
+  reload(): void {
+    const current = this.history[this.history.length - 1];
+    if (current !== undefined) this.replaceWith(current, 'reload');
+  }
+
   // Replacing keeps the browser's own session history from growing; the app's own moves are not
   // put to the policy.
   private replaceWith(url: string, kind: PendingNavigation['kind']): void {
@@ -216,6 +221,8 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       goBack: () => session.current?.goBack(),
       stopLoading: () => session.current?.stopLoading(),
       loadAsOnlyPage: (url) => session.current?.loadAsOnlyPage(url),
+      reload: () => session.current?.reload(),
+      guardsPages: false,
     }),
     [],
   );

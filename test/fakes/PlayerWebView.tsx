@@ -55,6 +55,10 @@ export class FakeWebView {
       this.startPage(url);
       this.finishPage(url);
     }),
+    reload: jest.fn(() => {
+      this.startPage();
+    }),
+    guardsPages: this.mode === 'android',
   } satisfies PlayerWebViewController;
 
   constructor(props: PlayerWebViewProps) {
@@ -62,7 +66,7 @@ export class FakeWebView {
     this.props = props;
     this.history = [props.sourceUrl];
     this.native = createMainFrameRule(props.allowedHosts);
-    this.native.expectOwnLoad(props.sourceUrl, 'GET');
+    this.native.expectOwnLoad();
   }
 
   receive(props: PlayerWebViewProps): void {
@@ -75,7 +79,7 @@ export class FakeWebView {
       return;
     }
     this.native.documentStarted(url);
-    const plan = this.native.committed(url, this.history, this.history.length - 1);
+    const plan = this.native.committed(url);
     if (plan.refused !== null) this.props.onPageRefused(plan.refused);
     if (this.native.committedPageAllowed()) {
       this.props.onPageStarted(url);
@@ -83,8 +87,12 @@ export class FakeWebView {
     }
     this.loadStopped = true;
     const { action } = plan;
-    if (action.kind === 'go back') {
+    const lastAllowed = this.native.lastAllowedPage();
+    if (action.kind === 'go back' && this.history.length + action.steps > 0) {
       this.history.splice(this.history.length + action.steps);
+    } else if (action.kind === 'go back' && lastAllowed !== null) {
+      // Nothing to go back to: the last allowed page, as the only one.
+      this.history.splice(0, this.history.length, lastAllowed);
     } else if (action.kind === 'load as only page') {
       this.history.splice(0, this.history.length, action.url);
     } else {

@@ -320,6 +320,38 @@ describe('PlayerScreen restores of a refused page (plain web view)', () => {
   });
 });
 
+// A navigation that ends before it commits (answered 204, blocked) reports its own finish; its
+// start stopped the page's parsing.
+describe('PlayerScreen pages left half-loaded by a navigation that never committed', () => {
+  const ABORTED = 'https://ads.example/click';
+
+  it('reloads the page once until it has loaded, and not once it has', async () => {
+    await openPlayer();
+    const webView = currentWebView();
+    act(() => webView.startPage());
+    act(() => webView.finishPage(ABORTED));
+    expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+    act(() => webView.finishPage(ABORTED));
+    expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+    act(() => webView.finishPage());
+    act(() => webView.finishPage(ABORTED));
+    expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the reload to a web view that guards its pages itself', async () => {
+    setFakeWebViewMode('android');
+    try {
+      await openPlayer();
+      const webView = currentWebView();
+      act(() => webView.startPage());
+      act(() => webView.finishPage(ABORTED));
+      expect(webView.controller.reload).not.toHaveBeenCalled();
+    } finally {
+      setFakeWebViewMode('plain');
+    }
+  });
+});
+
 describe('PlayerScreen navigations the web view blocked without an answer', () => {
   it.each([
     ['an allowlisted address', 'https://VIDORAMA.to/movie/551', 'https://vidorama.to/movie/551'],

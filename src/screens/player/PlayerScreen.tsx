@@ -15,21 +15,14 @@ import { PlayerWebView, type PlayerWebViewController } from '../../platform/Play
 import { enterEdgeToEdge, enterImmersiveSticky } from '../../platform/systemBars';
 import { palette } from '../../theme';
 
-import { createMainFrameRule, EMPTY_PAGE, type Plan, RESTORE_BOUND_MS } from './mainFrameRule';
-import {
-  HOST_ALLOWLIST,
-  navigationDecision,
-  reportBlockedNavigation,
-  reportRefusedPage,
-} from './navigationPolicy';
+import { HOST_ALLOWLIST, navigationDecision, reportBlockedNavigation } from './navigationPolicy';
 import { PAGE_SCRIPT } from './pageScript';
+import { usePageGuard } from './usePageGuard';
 
 export const PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 const CONTROL_MARGIN = 12;
-
-const withoutHash = (address: string) => address.split('#')[0];
 
 function shouldStartNavigation(url: string): boolean {
   return navigationDecision(url) === 'navigate';
@@ -43,15 +36,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   const _controller = useRef<PlayerWebViewController>(null);
   // Set just before the screen closes itself, so that the close is not refused.
   const closing = useRef(false);
-  // The screen's url never changes, so neither does its rule.
-  const [rule] = useState(() => {
-    const created = createMainFrameRule(HOST_ALLOWLIST);
-    created.expectOwnLoad(url, 'GET');
-    return created;
-  });
-  const lastCommit = useRef<string | null>(null);
-  const lastRefusalLogged = useRef<string | null>(null);
-  const restoreTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const guard = usePageGuard(_controller);
 
   // Orientation and bars are set before the web view exists, so they reach the device before
   // the page load does.
@@ -67,14 +52,12 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
     () => () => {
       void allowPortraitOnly();
       enterEdgeToEdge();
-      for (const timer of restoreTimers.current) clearTimeout(timer);
     },
     [],
   );
 
   const _handleBack = async () => {
-    rule.userAction();
-    lastRefusalLogged.current = null;
+    guard.userAction();
     const webView = _controller.current;
     if (webView && (await webView.canGoBack())) {
       webView.goBack();
@@ -118,64 +101,13 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
   };
 
   // A top-level page the policy refuses can still start when the web view never asked about it
-  // (a form POST, a server redirect). The first page is the screen's own load, which is not
-  // judged, and neither are its own origin's pages. The rule is the native guard's, for web views
-  // without it; on Android such pages arrive as onPageRefused instead.
-  const leaveRefusedPage = async (plan: Plan) => {
-    const webView = _controller.current;
-    if (!webView) return;
-    if (plan.restore !== 0) {
-      const restore = plan.restore;
-      restoreTimers.current.push(
-        setTimeout(() => {
-          if (mounted.current) void leaveRefusedPage(rule.restoreTimedOut(restore));
-        }, RESTORE_BOUND_MS),
-      );
-    }
-    const { action } = plan;
-    if (action.kind === 'clear history' || action.kind === 'nothing') return;
-    webView.stopLoading();
-    if (action.kind === 'stop on empty page') {
-      webView.loadAsOnlyPage(EMPTY_PAGE);
-      return;
-    }
-    if (action.kind === 'load as only page') {
-      webView.loadAsOnlyPage(action.url);
-      return;
-    }
-    // The web view does not say what lies back there: one step, where it can.
-    const canGoBack = await webView.canGoBack();
-    if (!mounted.current) return;
-    const lastAllowed = rule.lastAllowedPage();
-    if (canGoBack) webView.goBack();
-    else if (lastAllowed !== null) webView.loadAsOnlyPage(lastAllowed);
-  };
-
+  // (a form POST, a server redirect); on Android such pages arrive as onPageRefused instead.
   const onPageStarted = (pageUrl: string) => {
-    const webView = _controller.current;
-    if (withoutHash(pageUrl) !== withoutHash(lastCommit.current ?? '')) {
-      rule.documentStarted(pageUrl);
-    }
-    lastCommit.current = pageUrl;
-    const plan = rule.committed(pageUrl, null, 0);
-    if (plan.refused !== null) reportRefusedPage(plan.refused);
-    if (rule.hasFirstPage() && !rule.committedPageAllowed()) {
-      void leaveRefusedPage(plan);
-      return;
-    }
-    webView?.runScript(PAGE_SCRIPT);
+    if (guard.pageStarted(pageUrl)) _controller.current?.runScript(PAGE_SCRIPT);
   };
 
-  // The web view has already taken it off the screen; only the log line is left. The page is
-  // never taken for an allowed one, whatever the JS rule would say of it.
-  const onPageRefused = (pageUrl: string) => {
-    if (pageUrl === lastRefusalLogged.current) return;
-    lastRefusalLogged.current = pageUrl;
-    reportRefusedPage(pageUrl);
-  };
-
-  const onPageFinished = () => {
-    rule.drawn();
+  const onPageFinished = (pageUrl: string) => {
+    guard.pageFinished(pageUrl);
     _controller.current?.runScript(PAGE_SCRIPT);
     if (mounted.current) setIsLoading(false);
   };
@@ -192,7 +124,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
         zoomEnabled={false}
         allowedHosts={HOST_ALLOWLIST}
         onPageStarted={onPageStarted}
-        onPageRefused={onPageRefused}
+        onPageRefused={guard.pageRefused}
         onPageFinished={onPageFinished}
         shouldStartNavigation={shouldStartNavigation}
         onNavigationBlocked={reportBlockedNavigation}

@@ -7,6 +7,8 @@ describe('the player main-frame rule', () => {
   it('answers every route of the table as the native guard must', () => {
     const routes = readRoutes();
     expect(routes.length).toBeGreaterThan(15);
-    expect(routeFaults(routes, runJsRule(commandsOf(routes), HOST_ALLOWLIST))).toEqual([]);
+    expect(
+      routeFaults(routes, runJsRule(commandsOf(routes), HOST_ALLOWLIST), { native: false }),
+    ).toEqual([]);
   });
 });

@@ -3,21 +3,22 @@ import { originOf, staysAfterFirstPage } from './navigationPolicy';
 /**
  * The player's main-frame rule, the same state and answers as the Android web view's native guard
  * (MainFrameGuard.java in the patched library), so that one route table tests both: which pages
- * may commit and show, and how a refused one is restored, one restore at a time and a bounded
- * number of them without a user action. Pure: the player feeds it what its web view reports.
+ * may stay, and how a refused one is restored, one restore at a time and a bounded number of them
+ * without a user action. Pure: the player feeds it the page starts its web view reports, and knows
+ * no history but one step back.
  */
 
 export const RESTORE_BOUND_MS = 2000;
 export const RESTORES_WITHOUT_USER = 3;
 export const EMPTY_PAGE = 'about:blank';
-export const NO_CONTENT = 204;
 
 export type RestorePlan =
   | { kind: 'nothing' }
   | { kind: 'go back'; steps: number }
   | { kind: 'load as only page'; url: string }
   | { kind: 'clear history' }
-  | { kind: 'stop on empty page' };
+  | { kind: 'stop on empty page' }
+  | { kind: 'reload' };
 
 export interface Plan {
   readonly action: RestorePlan;
@@ -29,26 +30,27 @@ export interface Plan {
 
 const NOTHING: Plan = { action: { kind: 'nothing' }, refused: null, restore: 0 };
 
+// The document an address names: its origin and path for http(s), else all but the fragment.
+function documentOf(url: string): string {
+  const document = url.split('#')[0]!;
+  const origin = originOf(document);
+  return origin === null ? document : origin + new URL(document).pathname;
+}
+
 export interface MainFrameRule {
-  expectOwnLoad(url: string, method: string): void;
-  /** 'network', or the status of the empty answer a refused request gets. */
-  answerFor(
-    url: string,
-    method: string,
-    isMainFrame: boolean,
-    isRedirect: boolean,
-  ): 'network' | 204;
-  requestRefused(url: string): string | null;
+  /** The player loads its own page: the next new document is the first page. */
+  expectOwnLoad(): void;
   documentStarted(url: string): void;
-  /**
-   * A main-frame commit; `history` is the back list as it stands, `current` this commit's index in
-   * it. Null when unknown: a restore from history is then one step back.
-   */
-  committed(url: string, history: readonly string[] | null, current: number): Plan;
+  /** A main-frame commit; a restore from history is one step back. */
+  committed(url: string): Plan;
   restoreTimedOut(restore: number): Plan;
-  drawn(): void;
+  /**
+   * A page finish. One of another address, with no new document announced, is a navigation that
+   * ended before it committed; its start stopped the committed page's parsing, so a page that had
+   * not finished loading is reloaded, once until it has loaded, counted among the restores.
+   */
+  finished(url: string): Plan;
   userAction(): void;
-  mayShow(): boolean;
   committedPageAllowed(): boolean;
   hasFirstPage(): boolean;
   lastAllowedPage(): string | null;
@@ -56,15 +58,15 @@ export interface MainFrameRule {
 
 export function createMainFrameRule(allowlist: readonly string[] | null): MainFrameRule {
   const hosts = allowlist ?? [];
-  let ownLoad: string | null = null;
-  let ownLoadMethod = 'GET';
   let firstPageCommitted = false;
   let firstPage: string | null = null;
   let firstOrigin: string | null = null;
   let lastAllowedPage: string | null = null;
   let startedDocument: string | null = null;
+  let lastCommit: string | null = null;
+  let committedLoaded = false;
+  let reloadedBeforeLoaded = false;
   let lastCommitAllowed = true;
-  let drawnSinceCommit = true;
   let restoreInFlight = 0;
   let restores = 0;
   let lastRestoreLoadedOnlyPage = false;
@@ -75,11 +77,7 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   const isAllowedPage = (url: string): boolean =>
     staysAfterFirstPage(url, { url: firstPage, origin: firstOrigin }, hosts);
 
-  const restore = (
-    fromHistory: boolean,
-    history: readonly string[] | null,
-    current: number,
-  ): Plan => {
+  const restore = (fromHistory: boolean): Plan => {
     if (restoresWithoutUser === RESTORES_WITHOUT_USER || lastAllowedPage === null) {
       restoreInFlight = 0;
       stopped = true;
@@ -87,21 +85,10 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
     }
     restoresWithoutUser++;
     restoreInFlight = ++restores;
-    if (fromHistory && history === null) {
-      // History unknown: one step back, where the view can.
+    if (fromHistory) {
+      // The web view does not say what lies back there: one step, where it can.
+      lastRestoreLoadedOnlyPage = false;
       return { action: { kind: 'go back', steps: -1 }, refused: null, restore: restoreInFlight };
-    }
-    if (fromHistory && history) {
-      for (let index = current - 1; index >= 0; index--) {
-        if (isAllowedPage(history[index]!)) {
-          lastRestoreLoadedOnlyPage = false;
-          return {
-            action: { kind: 'go back', steps: index - current },
-            refused: null,
-            restore: restoreInFlight,
-          };
-        }
-      }
     }
     lastRestoreLoadedOnlyPage = true;
     // Loaded as the only page, it is left to load however slowly: no bound.
@@ -113,9 +100,7 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   };
 
   return {
-    expectOwnLoad(url, method) {
-      ownLoad = url;
-      ownLoadMethod = method.toUpperCase();
+    expectOwnLoad() {
       // A start heard before is the old page's (a failed load's, whose commit may never come).
       startedDocument = null;
       firstPageCommitted = false;
@@ -127,39 +112,29 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       stopped = false;
       lastReported = null;
     },
-    answerFor(url, method, isMainFrame, isRedirect) {
-      if (!isMainFrame) return 'network';
-      if (!firstPageCommitted && ownLoad !== null) {
-        const origin = originOf(url);
-        const ownAddress = url === ownLoad || (origin !== null && origin === originOf(ownLoad));
-        if (isRedirect || (ownAddress && method.toUpperCase() === ownLoadMethod)) return 'network';
-      }
-      return isAllowedPage(url) ? 'network' : NO_CONTENT;
-    },
-    requestRefused(url) {
-      if (url === lastReported) return null;
-      lastReported = url;
-      return url;
-    },
     documentStarted(url) {
       startedDocument = url;
     },
-    committed(url, history, current) {
-      const newDocument = url === startedDocument;
+    committed(url) {
+      // A new document may commit without a start (a committed Safe Browsing interstitial): one
+      // that leaves the committed document's origin or path is new all the same.
+      const newDocument =
+        url === startedDocument ||
+        (firstPageCommitted && documentOf(url) !== documentOf(lastCommit ?? ''));
       startedDocument = null;
+      if (firstPageCommitted || newDocument) lastCommit = url;
+      if (firstPageCommitted && newDocument) committedLoaded = false;
       if (!firstPageCommitted) {
         // The old page, still running while the own load is under way, is not the first page.
         if (!newDocument) return NOTHING;
         firstPageCommitted = true;
-        ownLoad = null;
+        committedLoaded = false;
         firstPage = url;
         firstOrigin = originOf(url);
         lastAllowedPage = url;
         lastCommitAllowed = true;
-        drawnSinceCommit = false;
         return NOTHING;
       }
-      if (newDocument) drawnSinceCommit = false;
       if (isAllowedPage(url)) {
         lastCommitAllowed = true;
         lastAllowedPage = url;
@@ -174,23 +149,40 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       if (stopped || (restoreInFlight !== 0 && !newDocument)) return { ...NOTHING, refused };
       // A new refused document while a restore is under way: the restore was refused or
       // cancelled, so the last allowed page is loaded instead.
-      const plan =
-        restoreInFlight !== 0 ? restore(false, null, 0) : restore(true, history, current);
-      return { ...plan, refused };
+      return { ...restore(restoreInFlight === 0), refused };
     },
     restoreTimedOut(id) {
       if (id === 0 || id !== restoreInFlight) return NOTHING;
-      return restore(false, null, 0);
+      return restore(false);
     },
-    drawn() {
-      drawnSinceCommit = true;
+    finished(url) {
+      if (url === lastCommit) {
+        committedLoaded = true;
+        reloadedBeforeLoaded = false;
+        return NOTHING;
+      }
+      if (
+        !firstPageCommitted ||
+        startedDocument !== null ||
+        committedLoaded ||
+        !lastCommitAllowed ||
+        restoreInFlight !== 0 ||
+        stopped ||
+        reloadedBeforeLoaded ||
+        restoresWithoutUser === RESTORES_WITHOUT_USER
+      ) {
+        return NOTHING;
+      }
+      restoresWithoutUser++;
+      reloadedBeforeLoaded = true;
+      return { ...NOTHING, action: { kind: 'reload' } };
     },
     userAction() {
       restoresWithoutUser = 0;
+      reloadedBeforeLoaded = false;
       lastReported = null;
       stopped = false;
     },
-    mayShow: () => lastCommitAllowed && drawnSinceCommit,
     committedPageAllowed: () => lastCommitAllowed,
     hasFirstPage: () => firstPageCommitted,
     lastAllowedPage: () => lastAllowedPage,

@@ -15,7 +15,9 @@ public class WebChromeClient {
   public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
   public void onHideCustomView() {}
   public boolean onJsAlert(WebView view, String url, String message, JsResult result) { throw null; }
+  public boolean onJsBeforeUnload(WebView view, String url, String message, JsResult result) { throw null; }
   public boolean onJsConfirm(WebView view, String url, String message, JsResult result) { throw null; }
+  public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) { throw null; }
   public void onPermissionRequest(PermissionRequest request) {}
   public void onPermissionRequestCanceled(PermissionRequest request) {}
   public void onProgressChanged(WebView view, int newProgress) {}

@@ -8,8 +8,13 @@ public class WebViewCompat {
   @NonNull public static ScriptHandler addDocumentStartJavaScript(@NonNull android.webkit.WebView webview, @NonNull String script, @NonNull java.util.Set<String> allowedOriginRules) { throw null; }
   public static void addWebMessageListener(@NonNull android.webkit.WebView webView, @NonNull String jsObjectName, @NonNull java.util.Set<String> allowedOriginRules, @NonNull WebMessageListener listener) {}
   @NonNull public static Profile getProfile(@NonNull android.webkit.WebView webView) { throw null; }
+  public static void postVisualStateCallback(@NonNull android.webkit.WebView webview, long requestId, @NonNull VisualStateCallback callback) {}
   public static void removeWebMessageListener(@NonNull android.webkit.WebView webview, @NonNull String jsObjectName) {}
   public static void setProfile(@NonNull android.webkit.WebView webView, @NonNull String profileName) {}
+
+  public interface VisualStateCallback {
+    void onComplete(long requestId);
+  }
 
   public interface WebMessageListener {
     void onPostMessage(@NonNull android.webkit.WebView view, @NonNull WebMessageCompat message, @NonNull android.net.Uri sourceOrigin, boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy);

@@ -11,5 +11,6 @@ public class WebViewFeature {
   public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
   public static final String MULTI_PROFILE = "MULTI_PROFILE";
   public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+  public static final String VISUAL_STATE_CALLBACK = "VISUAL_STATE_CALLBACK";
   public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
 }
