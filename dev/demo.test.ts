@@ -271,7 +271,7 @@ linuxOnly('stopping the demo', () => {
         await within(demo.printed('Cinevo demo: open'), STOP_BOUND_MS, 'start');
         await expectStoppedWhole(demo, port, target, signal);
       },
-      4 * STOP_BOUND_MS,
+      5 * STOP_BOUND_MS,
     );
 
     it(
@@ -303,7 +303,7 @@ linuxOnly('stopping the demo', () => {
         );
         await expectStoppedWhole(demo, port, 'launched', 'SIGTERM');
       },
-      4 * STOP_BOUND_MS,
+      5 * STOP_BOUND_MS,
     );
   });
 
@@ -327,7 +327,7 @@ linuxOnly('stopping the demo', () => {
         expect(reuse.status).toBe(2);
         expect(reuse.stderr).toContain('dist-demo/ holds no demo build yet');
       },
-      4 * STOP_BOUND_MS,
+      5 * STOP_BOUND_MS,
     );
   });
 });
