@@ -26,15 +26,19 @@ function demoBuildEnv(origin, env = {}) {
   };
 }
 
+/** The Expo CLI, run with this Node: no npx or shell between, so a stop reaches it. */
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
+
 /**
  * Runs the web export into outDir. Quiet on success; on failure the export's output goes to
- * stderr and the promise rejects.
+ * stderr and the promise rejects. Aborting `signal` stops the export and every process it
+ * started; the promise rejects with the signal's reason once they have exited.
  * @param {{ outDir: string, origin: string, env?: Record<string, string>, signal?: AbortSignal }} options
  * @returns {Promise<void>}
  */
 function buildWebBundle({ outDir, origin, env = {}, signal }) {
   const args = [
-    'expo',
+    EXPO_CLI,
     'export',
     '--platform',
     'web',
@@ -43,21 +47,43 @@ function buildWebBundle({ outDir, origin, env = {}, signal }) {
     '--clear',
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    // A build that can be stopped gets a process group of its own, which a stop ends whole; one
+    // that cannot stays in the caller's group, where the terminal's Ctrl-C reaches it.
+    const ownGroup = signal !== undefined && process.platform !== 'win32';
+    const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...demoBuildEnv(origin, env) },
       stdio: ['ignore', 'pipe', 'pipe'],
-      signal,
+      detached: ownGroup,
     });
+    const stop = () => {
+      try {
+        if (ownGroup && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+        else child.kill('SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     /** @type {Buffer[]} */
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', (error) => {
+      signal?.removeEventListener('abort', stop);
       process.stderr.write(Buffer.concat(output));
       reject(error);
     });
     child.on('close', (code, signalName) => {
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
       if (code === 0) {
         resolve();
         return;

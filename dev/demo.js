@@ -14,6 +14,9 @@ const REMOTE_KEYS = Object.keys(parameters);
 
 const DIST_DIR = path.join(PROJECT_ROOT, 'dist-demo');
 const BUILD_STAMP = path.join(DIST_DIR, 'demo-build.json');
+/** Each stops the demo as Ctrl-C does: a script, a process manager, a closed terminal. */
+const STOP_SIGNALS = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+const PARENT_CHECK_MS = 500;
 /** Ads on; every other key keeps the app's built-in default. */
 const DEMO_REMOTE_VALUES = { show_banner_ad: 'true', show_interstitial_ad: 'true' };
 
@@ -28,7 +31,7 @@ const USAGE = `Usage: npm run demo -- [options]
                               .map(([key, text]) => `${key}=${text}`)
                               .join(', ')})
   --no-remote               publish no remote values: the app runs on its built-in defaults
-  --no-build                reuse the last build in dist-demo/, on any port
+  --no-build                reuse the last finished build in dist-demo/, on any port
   --verbose                 log one line per request
 ENDPOINT is one of: ${ENDPOINTS.join(', ')}
 KEY is one of: ${REMOTE_KEYS.join(', ')}`;
@@ -204,13 +207,26 @@ async function main() {
   const abort = new AbortController();
   /** @type {Awaited<ReturnType<typeof startDemoServer>> | undefined} */
   let server;
+  /** @type {Promise<unknown>} */
+  let building = Promise.resolve();
+  let stopping = false;
   const stop = () => {
+    // A second signal while the first stop runs ends the demo at once.
+    if (stopping) process.exit(1);
+    stopping = true;
     abort.abort();
     const closing = server ? server.close() : Promise.resolve();
-    closing.finally(() => process.exit(0));
+    Promise.allSettled([closing, building]).then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const name of STOP_SIGNALS) process.on(name, stop);
+  // npm runs the demo under a shell that a SIGTERM stops without passing it on: the demo is
+  // then left to another parent.
+  if (process.env.npm_lifecycle_event !== undefined) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (!stopping && process.ppid !== parent) stop();
+    }, PARENT_CHECK_MS).unref();
+  }
 
   // Listen first: a busy port fails at once instead of after the build. A reused build made for
   // another port is served with this server's address in place of that one.
@@ -227,7 +243,10 @@ async function main() {
 
   if (options.build) {
     console.log('Building the web app for the demo (about half a minute)…');
-    await buildWebBundle({ outDir: DIST_DIR, origin, signal: abort.signal });
+    // A build stopped half-way leaves dist-demo/ mixed: only a finished one may be reused.
+    fs.rmSync(BUILD_STAMP, { force: true });
+    building = buildWebBundle({ outDir: DIST_DIR, origin, signal: abort.signal });
+    await building;
     fs.writeFileSync(BUILD_STAMP, `${JSON.stringify({ origin })}\n`);
   }
   if (options.remote) {

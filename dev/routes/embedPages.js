@@ -1,7 +1,7 @@
 // @ts-check
 // The three streaming servers' embed pages and the ad frame they load.
 const catalogue = require('../catalogue');
-const { embedPage, adFramePage } = require('../embedPages');
+const { embedPage, adFramePage } = require('../embedPageHtml');
 
 const { send, sendText } = require('./http');
 

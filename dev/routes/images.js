@@ -1,7 +1,7 @@
 // @ts-check
 // The catalogue's posters and backdrops under TMDB's image paths, and the placeholder image.
 const catalogue = require('../catalogue');
-const { posterSvg, backdropSvg, placeholderSvg } = require('../images');
+const { posterSvg, backdropSvg, placeholderSvg } = require('../imageSvg');
 
 const { send, sendText } = require('./http');
 

@@ -1,7 +1,8 @@
 // @ts-check
-// Streaming-style embed pages. Besides a player they carry the ad tricks such pages use: a pop-up
-// on the first click, an ad frame, a full-page high z-index layer, banners and links added late.
-const { escapeXml } = require('./images');
+// The HTML of streaming-style embed pages and their ad frame (served by routes/embedPages.js).
+// Besides a player they carry the ad tricks such pages use: a pop-up on the first click, an ad
+// frame, a full-page high z-index layer, banners and links added late.
+const { escapeXml } = require('./imageSvg');
 
 /**
  * @param {{ server: 1 | 2 | 3, id: string, title: string, otherId: string }} page

@@ -1,5 +1,6 @@
 // @ts-check
-// Generated SVG artwork: the same path always gives the same picture.
+// The SVG of the posters, backdrops and placeholder image (served by routes/images.js): the
+// same path always gives the same picture.
 
 /** @param {string} text */
 function escapeXml(text) {
