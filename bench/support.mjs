@@ -40,10 +40,12 @@ export function exportWeb(projectDir, outDir) {
     '--clear',
     '--source-maps',
   ];
+  // A temp folder of its own: Metro's transform cache there does not key the inlined settings.
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'cinevo-bench-export-'));
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = [];
@@ -51,6 +53,7 @@ export function exportWeb(projectDir, outDir) {
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
     child.on('close', (code) => {
+      rmSync(tempDir, { recursive: true, force: true });
       if (code === 0) resolve();
       else reject(new Error(`web export failed (exit code ${code}):\n${Buffer.concat(output)}`));
     });

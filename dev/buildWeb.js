@@ -2,6 +2,8 @@
 // Builds the web export with every setting pointing at a local demo server.
 const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 /** The demo server's API key: it opens nothing but the local demo catalogue. */
@@ -54,9 +56,20 @@ function buildWebBundle({ outDir, origin, env = {}, signal }) {
     // A build that can be stopped gets a process group of its own, which a stop ends whole; one
     // that cannot stays in the caller's group, where the terminal's Ctrl-C reaches it.
     const ownGroup = signal !== undefined && process.platform !== 'win32';
+    // Metro caches its transforms under the temp folder, with the settings inlined and not in
+    // the key: a build running beside another (the journey's, the demo's, another checkout's)
+    // would take the other's addresses. Each build gets a temp folder of its own.
+    const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cinevo-web-export-'));
+    const removeTempDir = () => fs.rmSync(tempDir, { recursive: true, force: true });
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...demoBuildEnv(origin, env) },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: tempDir,
+        ...demoBuildEnv(origin, env),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: ownGroup,
     });
@@ -75,11 +88,13 @@ function buildWebBundle({ outDir, origin, env = {}, signal }) {
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', (error) => {
       signal?.removeEventListener('abort', stop);
+      removeTempDir();
       process.stderr.write(Buffer.concat(output));
       reject(error);
     });
     child.on('close', (code, signalName) => {
       signal?.removeEventListener('abort', stop);
+      removeTempDir();
       if (signal?.aborted) {
         reject(signal.reason);
         return;
