@@ -28,6 +28,8 @@ const INTERSTITIAL_LINE = /^(✅|⚠️|❌|🚫).*Interstitial|^StartApp inters
 class InterstitialLog {
   lines = [];
   #waiters = new Set();
+  /** Where the coming cycle's lines begin: after the last cycle that ran. */
+  #cycleFrom = 0;
 
   constructor(page) {
     page.on('console', (message) => {
@@ -64,9 +66,16 @@ class InterstitialLog {
     });
   }
 
-  /** The lines from index `from` on, each with its arrival in ms after `since`. */
-  since(from, since) {
-    const lines = this.lines.slice(from).map(({ at, line }) => `  +${at - since} ms ${line}`);
+  endCycle() {
+    this.#cycleFrom = this.lines.length;
+  }
+
+  /** The coming cycle's lines so far, each at its arrival in ms from `at`. */
+  cycleLines(at) {
+    const signed = (ms) => (ms < 0 ? `${ms}` : `+${ms}`);
+    const lines = this.lines
+      .slice(this.#cycleFrom)
+      .map((entry) => `  ${signed(entry.at - at)} ms ${entry.line}`);
     return lines.length > 0 ? lines.join('\n') : '  none';
   }
 }
@@ -75,7 +84,9 @@ async function cycle(page) {
   const card = text(page, 'Trending Now').locator('xpath=..').getByRole('button').first();
   await card.click();
   const closeAd = button(page, 'Close ad');
-  await closeAd.waitFor({ timeout: SCREEN_TIMEOUT });
+  await closeAd.waitFor({ timeout: SCREEN_TIMEOUT }).catch(() => {
+    throw new Error(`no interstitial within ${SCREEN_TIMEOUT} ms of the card tap`);
+  });
   await closeAd.click();
   await text(page, 'Storyline').waitFor();
   await button(page, 'Server 1').click();
@@ -88,21 +99,22 @@ async function cycle(page) {
 
 /**
  * Cycle `number` (from 1): it taps once the interstitial for its tap has loaded, and ends once the
- * one for the next tap has. A failure says why, with the interstitial lines of the cycle.
+ * one for the next tap has. A failure says why, with the interstitial lines since the last cycle.
  */
 async function runCycle(page, log, number) {
-  const from = log.lines.length;
   const began = Date.now();
   try {
     // Load n is answered before tap n; showing it requests load n + 1.
     await log.loaded(number);
     await cycle(page);
     await log.loaded(number + 1);
+    log.endCycle();
   } catch (error) {
     const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
     throw new Error(
-      `cycle ${number} of ${MORE_CYCLES + 1} could not run: ${why}\n` +
-        `interstitial lines of the cycle (ms after it began):\n${log.since(from, began)}`,
+      `cycle ${number} of ${MORE_CYCLES + 1}: ${why}\n` +
+        `interstitial lines since the last cycle (ms from this one's start):\n` +
+        log.cycleLines(began),
     );
   }
 }
