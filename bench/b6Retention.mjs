@@ -11,17 +11,82 @@ import { median, phoneContext, repeatInDemoBrowser, requireTs } from './support.
 const RUNS = 2;
 const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 const MORE_CYCLES = 20;
-/** Longer than the development ad network's answer, so the next interstitial has loaded. */
-const SETTLE_MS = 600;
 
-const { button, text, waitForHomeRows } = requireTs('e2e/support/screens.ts');
+const { button, SCREEN_TIMEOUT, text, waitForHomeRows } = requireTs('e2e/support/screens.ts');
 const { routeRemoteConfig } = requireTs('e2e/support/remoteConfig.ts');
+
+const LOADED = '✅ Interstitial ad loaded';
+const LOAD_FAILED = '❌ Interstitial error: ';
+/** What the app writes to the debug console about the interstitial. */
+const INTERSTITIAL_LINE = /^(✅|⚠️|❌|🚫).*Interstitial|^StartApp interstitial/;
+
+/**
+ * The page's interstitial console lines. The app loads the next interstitial only once the shown
+ * one has been answered, and a tap before that load's answer shows none, so each tap waits for
+ * the answer's line.
+ */
+class InterstitialLog {
+  lines = [];
+  #waiters = new Set();
+  /** Where the coming cycle's lines begin: after the last cycle that ran. */
+  #cycleFrom = 0;
+
+  constructor(page) {
+    page.on('console', (message) => {
+      const line = message.text();
+      if (!INTERSTITIAL_LINE.test(line)) return;
+      this.lines.push({ at: Date.now(), line });
+      for (const check of this.#waiters) check();
+    });
+  }
+
+  /** Resolves once `count` loads have been answered with an ad; rejects when a load fails. */
+  loaded(count) {
+    return new Promise((resolve, reject) => {
+      const done = (settle) => {
+        clearTimeout(timer);
+        this.#waiters.delete(check);
+        settle();
+      };
+      const check = () => {
+        const answers = this.lines.filter(({ line }) => line === LOADED).length;
+        const failure = this.lines.find(({ line }) => line.startsWith(LOAD_FAILED));
+        if (answers >= count) done(resolve);
+        else if (failure) done(() => reject(new Error('the interstitial load failed')));
+      };
+      const timer = setTimeout(
+        () =>
+          done(() =>
+            reject(new Error(`no answer to interstitial load ${count} in ${SCREEN_TIMEOUT} ms`)),
+          ),
+        SCREEN_TIMEOUT,
+      );
+      this.#waiters.add(check);
+      check();
+    });
+  }
+
+  endCycle() {
+    this.#cycleFrom = this.lines.length;
+  }
+
+  /** The coming cycle's lines so far, each at its arrival in ms from `at`. */
+  cycleLines(at) {
+    const signed = (ms) => (ms < 0 ? `${ms}` : `+${ms}`);
+    const lines = this.lines
+      .slice(this.#cycleFrom)
+      .map((entry) => `  ${signed(entry.at - at)} ms ${entry.line}`);
+    return lines.length > 0 ? lines.join('\n') : '  none';
+  }
+}
 
 async function cycle(page) {
   const card = text(page, 'Trending Now').locator('xpath=..').getByRole('button').first();
   await card.click();
   const closeAd = button(page, 'Close ad');
-  await closeAd.waitFor({ timeout: 5_000 });
+  await closeAd.waitFor({ timeout: SCREEN_TIMEOUT }).catch(() => {
+    throw new Error(`no interstitial within ${SCREEN_TIMEOUT} ms of the card tap`);
+  });
   await closeAd.click();
   await text(page, 'Storyline').waitFor();
   await button(page, 'Server 1').click();
@@ -32,8 +97,29 @@ async function cycle(page) {
   await waitForHomeRows(page);
 }
 
+/**
+ * Cycle `number` (from 1): it taps once the interstitial for its tap has loaded, and ends once the
+ * one for the next tap has. A failure says why, with the interstitial lines since the last cycle.
+ */
+async function runCycle(page, log, number) {
+  const began = Date.now();
+  try {
+    // Load n is answered before tap n; showing it requests load n + 1.
+    await log.loaded(number);
+    await cycle(page);
+    await log.loaded(number + 1);
+    log.endCycle();
+  } catch (error) {
+    const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    throw new Error(
+      `cycle ${number} of ${MORE_CYCLES + 1}: ${why}\n` +
+        `interstitial lines since the last cycle (ms from this one's start):\n` +
+        log.cycleLines(began),
+    );
+  }
+}
+
 async function measure(page, cdp) {
-  await page.waitForTimeout(SETTLE_MS);
   // Repeated: objects freed by one collection can release others in the next.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -49,11 +135,12 @@ async function oneRun(browser, server) {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const log = new InterstitialLog(page);
     await page.goto(server.url);
     await waitForHomeRows(page);
-    await cycle(page);
+    await runCycle(page, log, 1);
     const first = await measure(page, cdp);
-    for (let i = 0; i < MORE_CYCLES; i++) await cycle(page);
+    for (let i = 2; i <= MORE_CYCLES + 1; i++) await runCycle(page, log, i);
     const last = await measure(page, cdp);
     return { first, last };
   } finally {
