@@ -52,10 +52,9 @@ interface Visit {
 let visits = 0;
 
 /**
- * Shows the green page, loads `url` over it and waits until it is done: `stopped` (its frame
- * stopped loading, as a stopped page does without a load event) or `loaded`; then reads its
- * document, and leaves for a page that pings once it runs. So everything the page started
- * before it went has had its time once `settle` resolves.
+ * Shows a page of another colour, logs the frames from there, loads `url` and waits until it is
+ * done: `stopped` (its frame stopped loading, as a stopped page does with no load event) or
+ * `loaded`; then reads its document.
  */
 async function visit(url: string, name: string, done: 'stopped' | 'loaded'): Promise<Visit> {
   const { page, cdp, server } = engine;
@@ -80,6 +79,7 @@ async function visit(url: string, name: string, done: 'stopped' | 'loaded'): Pro
   };
 }
 
+/** Leaves for a page that pings once it runs: what the visited page started has had its time. */
 async function leave(visited: Visit): Promise<void> {
   const id = ++visits;
   await engine.page.goto(`http://embed.localhost/settled?${id}`);

@@ -161,6 +161,13 @@ export function documentStartScripts(): DocumentStartScript[] {
     });
   });
   if (scripts.length === 0) throw new Error('Cannot read the document-start scripts: none found');
+  for (const { source } of scripts) {
+    try {
+      new Function(source);
+    } catch {
+      throw new Error(`Cannot read the document-start scripts: not JavaScript: ${source}`);
+    }
+  }
   return scripts;
 }
 
