@@ -102,9 +102,10 @@ export async function startWebViewEngine(): Promise<WebViewEngine> {
     page,
     cdp,
     async allowOrigins(rules) {
+      // The web view runs them in the order added, an extension in the order of their ids.
       const registrations = scripts
         .map(({ origins }, index) => ({
-          id: `script${index}`,
+          id: `script${String(index).padStart(3, '0')}`,
           js: [`script${index}.js`],
           matches: origins === 'all' ? ['<all_urls>'] : rules.map(matchPattern),
           runAt: 'document_start',
