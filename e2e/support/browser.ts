@@ -14,19 +14,34 @@ export function chromiumPath(): string {
   throw new Error('No chromium found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
 }
 
+const SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Debian's chromium, headless; `extraArgs` go after the usual switches. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: [...SWITCHES, ...extraArgs] });
+}
+
+/**
+ * The same in a persistent context (the one kind that loads extensions), in `userDataDir`, with
+ * the engine's back/forward cache (Playwright turns it off).
+ */
+export function launchPersistentBrowser(
+  userDataDir: string,
+  extraArgs: readonly string[],
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...SWITCHES, ...extraArgs],
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    viewport,
   });
 }
 

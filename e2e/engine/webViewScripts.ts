@@ -1,0 +1,202 @@
+// The document-start scripts as the patched web view registers them, read from the installed
+// Java source: each addDocumentStartJavaScript call in source order, its script evaluated from
+// the string literals, locals and constants it is built of.
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { compileJavaProgram } from '../../scripts/javaProgram';
+
+const javaPackage = path.resolve(
+  __dirname,
+  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const viewSource = path.join(javaPackage, 'RNCWebView.java');
+
+export interface DocumentStartScript {
+  readonly source: string;
+  /** The origin rules it is registered for: every origin, or the guard's allowed ones. */
+  readonly origins: 'all' | 'allowed';
+}
+
+type Token = { kind: 'string' | 'word' | 'punct'; text: string; at: number };
+
+function tokenize(java: string): Token[] {
+  const tokens: Token[] = [];
+  const pattern =
+    /\/\/[^\n]*|\/\*[\s\S]*?\*\/|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|[A-Za-z_$][\w$]*(?:\s*\.\s*[A-Za-z_$][\w$]*)*|\d[\w.]*|\s+|./g;
+  for (const match of java.matchAll(pattern)) {
+    const text = match[0];
+    if (/^\s|^\/[/*]/.test(text)) continue;
+    const kind = text.startsWith('"') ? 'string' : /^[A-Za-z_$]/.test(text) ? 'word' : 'punct';
+    tokens.push({ kind, text: kind === 'word' ? text.replace(/\s+/g, '') : text, at: match.index });
+  }
+  return tokens;
+}
+
+function unquote(literal: string): string {
+  return literal
+    .slice(1, -1)
+    .replace(/\\u([0-9a-fA-F]{4})|\\(.)/g, (_, hex: string | undefined, c: string) =>
+      hex
+        ? String.fromCharCode(parseInt(hex, 16))
+        : ({ n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', '0': '\0' }[c] ?? c),
+    );
+}
+
+/** The index of the token closing the bracket opened at `open`. */
+function closing(tokens: Token[], open: number): number {
+  let depth = 0;
+  for (let i = open; i < tokens.length; i++) {
+    if ('([{'.includes(tokens[i]!.text)) depth++;
+    if (')]}'.includes(tokens[i]!.text) && --depth === 0) return i;
+  }
+  throw new Error('Unbalanced brackets in the Java source');
+}
+
+/** The top-level arguments of the call whose "(" is at `open`. */
+function argumentsAt(tokens: Token[], open: number): Token[][] {
+  const end = closing(tokens, open);
+  const args: Token[][] = [[]];
+  for (let i = open + 1; i < end; i++) {
+    const token = tokens[i]!;
+    if ('([{'.includes(token.text)) {
+      const inner = closing(tokens, i);
+      args[args.length - 1]!.push(...tokens.slice(i, inner + 1));
+      i = inner;
+    } else if (token.text === ',') {
+      args.push([]);
+    } else {
+      args[args.length - 1]!.push(token);
+    }
+  }
+  return args;
+}
+
+/** `String name = <expression>;` declarations, the nearest before `before` first. */
+function declarations(tokens: Token[], name: string, before: number): Token[][] {
+  const found: { at: number; expression: Token[] }[] = [];
+  tokens.forEach((token, i) => {
+    if (token.text !== name || tokens[i - 1]?.text !== 'String' || tokens[i + 1]?.text !== '=')
+      return;
+    let end = i + 2;
+    while (tokens[end] && tokens[end]!.text !== ';') {
+      end = '([{'.includes(tokens[end]!.text) ? closing(tokens, end) + 1 : end + 1;
+    }
+    found.push({ at: token.at, expression: tokens.slice(i + 2, end) });
+  });
+  const earlier = found.filter((d) => d.at < before).sort((a, b) => b.at - a.at);
+  return [...earlier, ...found.filter((d) => d.at >= before)].map((d) => d.expression);
+}
+
+class ScriptReader {
+  private readonly opaque = new Map<string, string>();
+
+  constructor(
+    private readonly tokens: Token[],
+    private readonly otherClasses: Map<string, Token[]>,
+  ) {}
+
+  /** A string concatenation; a part that is not text (a UUID, say) becomes a token of its own. */
+  evaluate(expression: Token[], tokens: Token[] = this.tokens, at = Infinity): string {
+    const parts: Token[][] = [[]];
+    for (let i = 0; i < expression.length; i++) {
+      const token = expression[i]!;
+      if (token.text === '(') {
+        const end = closing(expression, i);
+        parts[parts.length - 1]!.push(...expression.slice(i, end + 1));
+        i = end;
+      } else if (token.text === '+') {
+        parts.push([]);
+      } else {
+        parts[parts.length - 1]!.push(token);
+      }
+    }
+    return parts.map((part) => this.part(part, tokens, at)).join('');
+  }
+
+  private part(part: Token[], tokens: Token[], at: number): string {
+    const [only] = part;
+    if (part.length === 1 && only!.kind === 'string') return unquote(only!.text);
+    if (part.length === 1 && only!.kind === 'word') return this.named(only!.text, tokens, at);
+    if (only?.text === '(' && closing(part, 0) === part.length - 1) {
+      return this.evaluate(part.slice(1, -1), tokens, at);
+    }
+    const key = part.map((t) => t.text).join(' ');
+    if (!this.opaque.has(key)) this.opaque.set(key, randomBytes(16).toString('hex'));
+    return this.opaque.get(key)!;
+  }
+
+  private named(name: string, tokens: Token[], at: number): string {
+    const [owner, field] = name.includes('.') ? name.split('.', 2) : [undefined, name];
+    const source = owner && owner !== 'this' ? this.otherClasses.get(owner) : tokens;
+    const [expression] = source ? declarations(source, field!, at) : [];
+    if (!expression) throw new Error(`Cannot read the document-start scripts: no String ${name}`);
+    return this.evaluate(expression, source, source === tokens ? at : Infinity);
+  }
+}
+
+/** Every document-start script the patched web view registers, in the order it adds them. */
+export function documentStartScripts(): DocumentStartScript[] {
+  const tokens = tokenize(readFileSync(viewSource, 'utf8'));
+  const otherClasses = new Map(
+    readdirSync(javaPackage)
+      .filter((file) => file.endsWith('.java'))
+      .map((file) => [
+        file.replace(/\.java$/, ''),
+        tokenize(readFileSync(path.join(javaPackage, file), 'utf8')),
+      ]),
+  );
+  const reader = new ScriptReader(tokens, otherClasses);
+  const scripts: DocumentStartScript[] = [];
+  tokens.forEach((token, i) => {
+    if (!/(^|\.)addDocumentStartJavaScript$/.test(token.text) || tokens[i + 1]?.text !== '(')
+      return;
+    const [, script, rules] = argumentsAt(tokens, i + 1);
+    if (!script || !rules) throw new Error('Cannot read the document-start scripts: arguments');
+    const everyOrigin = rules.some((t) => t.kind === 'string' && unquote(t.text) === '*');
+    scripts.push({
+      source: reader.evaluate(script, tokens, token.at),
+      origins: everyOrigin ? 'all' : 'allowed',
+    });
+  });
+  if (scripts.length === 0) throw new Error('Cannot read the document-start scripts: none found');
+  for (const { source } of scripts) {
+    try {
+      new Function(source);
+    } catch {
+      throw new Error(`Cannot read the document-start scripts: not JavaScript: ${source}`);
+    }
+  }
+  return scripts;
+}
+
+/** The guard's allowed origin rules once `firstPage` has committed, from the Java guard itself. */
+export function allowedOriginRules(allowlist: readonly string[], firstPage: string): string[] {
+  const program = compileJavaProgram('OriginRules', [
+    path.join(__dirname, 'OriginRules.java'),
+    path.join(javaPackage, 'MainFrameGuard.java'),
+    path.join(javaPackage, 'NavigationAllowlist.java'),
+  ]);
+  try {
+    return program
+      .run([firstPage, ...allowlist])
+      .split('\n')
+      .filter(Boolean);
+  } finally {
+    program.dispose();
+  }
+}
+
+/**
+ * An origin rule of the web view as an extension's match pattern. The web view matches the
+ * document's origin, an extension its address: the port is written out (a pattern without one
+ * takes every port), and "*.host" matches the host itself too, which the guard allows anyway.
+ */
+export function matchPattern(rule: string): string {
+  if (rule === '*') return '<all_urls>';
+  const parsed = /^(https?):\/\/([^/:]+|\[[^\]]+\])(?::(\d+))?$/.exec(rule);
+  if (!parsed) throw new Error(`Not an origin rule: ${rule}`);
+  const [, scheme, host, port] = parsed;
+  return `${scheme}://${host}:${port ?? (scheme === 'https' ? '443' : '80')}/*`;
+}
