@@ -104,15 +104,12 @@ describe.each(HOSTILE_PAGES.map((row) => [row.name, row] as const))(
   'a hostile page (%s)',
   (name, row: HostilePage) => {
     // Refused first: a late ping of the allowed visit cannot land in the refused one.
-    (row.knownFault ? it.failing : it)(
-      `runs no code and paints nothing on a refused origin${row.knownFault ? ` (not yet: ${row.knownFault})` : ''}`,
-      async () => {
-        const visited = await visit(`http://${REFUSED}/hostile/${name}`, name, 'stopped');
-        await leave(visited);
-        expect(visited.pings()).toEqual([]);
-        expect(visited.frames.frames).not.toContain('page');
-      },
-    );
+    it('runs no code and paints nothing on a refused origin', async () => {
+      const visited = await visit(`http://${REFUSED}/hostile/${name}`, name, 'stopped');
+      await leave(visited);
+      expect(visited.pings()).toEqual([]);
+      expect(visited.frames.frames).not.toContain('page');
+    });
 
     it('runs and paints where its origin is allowed, so the refused run could show it', async () => {
       const visited = await visit(`http://allowed.localhost/hostile/${name}`, name, 'loaded');

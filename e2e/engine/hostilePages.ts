@@ -11,8 +11,6 @@ export interface HostilePage {
   readonly files?: Record<string, Answer>;
   /** The pings its code sends where its origin is allowed (a page under CSP sends none). */
   readonly routes: readonly string[];
-  /** Where the scripts do not hold yet: what runs on a refused origin all the same. */
-  readonly knownFault?: string;
 }
 
 const ping = (name: string, route: string) =>
@@ -54,9 +52,6 @@ export const HOSTILE_PAGES: readonly HostilePage[] = [
         `<details open ontoggle="${ping('handlers', 'ontoggle')}"></details>${painted}`,
     ),
     routes: ['img-onerror', 'ontoggle'],
-    knownFault:
-      'the parser goes on inserting the bytes it already has after window.stop(), and their ' +
-      'event handler attributes run',
   },
   {
     name: 'refresh-header',
