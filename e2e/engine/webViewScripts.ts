@@ -54,23 +54,27 @@ function closing(tokens: Token[], open: number): number {
   throw new Error('Unbalanced brackets in the Java source');
 }
 
-/** The top-level arguments of the call whose "(" is at `open`. */
-function argumentsAt(tokens: Token[], open: number): Token[][] {
-  const end = closing(tokens, open);
-  const args: Token[][] = [[]];
-  for (let i = open + 1; i < end; i++) {
+/** `tokens` split at each `separator` outside brackets. */
+function splitTopLevel(tokens: Token[], separator: string): Token[][] {
+  const parts: Token[][] = [[]];
+  for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i]!;
     if ('([{'.includes(token.text)) {
-      const inner = closing(tokens, i);
-      args[args.length - 1]!.push(...tokens.slice(i, inner + 1));
-      i = inner;
-    } else if (token.text === ',') {
-      args.push([]);
+      const end = closing(tokens, i);
+      parts[parts.length - 1]!.push(...tokens.slice(i, end + 1));
+      i = end;
+    } else if (token.text === separator) {
+      parts.push([]);
     } else {
-      args[args.length - 1]!.push(token);
+      parts[parts.length - 1]!.push(token);
     }
   }
-  return args;
+  return parts;
+}
+
+/** The top-level arguments of the call whose "(" is at `open`. */
+function argumentsAt(tokens: Token[], open: number): Token[][] {
+  return splitTopLevel(tokens.slice(open + 1, closing(tokens, open)), ',');
 }
 
 /** `String name = <expression>;` declarations, the nearest before `before` first. */
@@ -99,20 +103,9 @@ class ScriptReader {
 
   /** A string concatenation; a part that is not text (a UUID, say) becomes a token of its own. */
   evaluate(expression: Token[], tokens: Token[] = this.tokens, at = Infinity): string {
-    const parts: Token[][] = [[]];
-    for (let i = 0; i < expression.length; i++) {
-      const token = expression[i]!;
-      if (token.text === '(') {
-        const end = closing(expression, i);
-        parts[parts.length - 1]!.push(...expression.slice(i, end + 1));
-        i = end;
-      } else if (token.text === '+') {
-        parts.push([]);
-      } else {
-        parts[parts.length - 1]!.push(token);
-      }
-    }
-    return parts.map((part) => this.part(part, tokens, at)).join('');
+    return splitTopLevel(expression, '+')
+      .map((part) => this.part(part, tokens, at))
+      .join('');
   }
 
   private part(part: Token[], tokens: Token[], at: number): string {
