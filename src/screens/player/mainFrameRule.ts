@@ -122,13 +122,12 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
         url === startedDocument ||
         (firstPageCommitted && documentOf(url) !== documentOf(lastCommit ?? ''));
       startedDocument = null;
-      if (firstPageCommitted || newDocument) lastCommit = url;
-      if (firstPageCommitted && newDocument) committedLoaded = false;
+      // The old page, still running while the own load is under way, is not the first page.
+      if (!firstPageCommitted && !newDocument) return NOTHING;
+      lastCommit = url;
+      if (newDocument) committedLoaded = false;
       if (!firstPageCommitted) {
-        // The old page, still running while the own load is under way, is not the first page.
-        if (!newDocument) return NOTHING;
         firstPageCommitted = true;
-        committedLoaded = false;
         firstPage = url;
         firstOrigin = originOf(url);
         lastAllowedPage = url;
