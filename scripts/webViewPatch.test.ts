@@ -108,11 +108,12 @@ describe('the web view patch', () => {
       'every main-frame commit meets the guard before JS hears of it',
       inPackage('RNCWebViewClient.java'),
       [
-        'if (!((RNCWebView) webView).onMainFrameCommitted(url)) {\n        return;\n      }',
+        'if (!reactWebView.onMainFrameCommitted(url)) {\n        return;\n      }',
+        'event.putBoolean("newDocument", reactWebView.mainFrameGuard.lastCommitWasNewDocument());',
         'reactWebView.onDocumentStarted(url);',
         'boolean kept = reactWebView.onMainFrameFinished(url);\n        if (kept && !mLastLoadFailed',
         'reactWebView.mainFrameGuard.committedPageAllowed()',
-        'if (!((RNCWebView) webView).mainFrameGuard.committedPageAllowed()) {\n            return;\n        }',
+        'if (!((RNCWebView) webView).mainFrameGuard.reportsLoadError(failingUrl)) {\n            return;\n        }',
       ],
       // Its address and timing say nothing of what is drawn.
       ['mayShow(url)', 'onPageCommitVisible('],
@@ -169,6 +170,21 @@ describe('the web view patch', () => {
       ['new WebView(view.getContext())'],
     ],
     [
+      "a pop-up window gets the views' own profile, never the default one",
+      inPackage('RNCWebChromeClient.java'),
+      [
+        'webView = new WebView(opener.getContext());\n            // The opener',
+        'WebViewCompat.setProfile(webView, RNCWebViewManagerImpl.PROFILE_NAME);\n            }\n            webView.setWebViewClient(this);',
+      ],
+      [],
+    ],
+    [
+      'a page asking for a file gets none, and no picker opens',
+      inPackage('RNCWebChromeClient.java'),
+      ['filePathCallback.onReceiveValue(null);\n        return true;'],
+      ['startPhotoPickerIntent(filePathCallback, acceptTypes'],
+    ],
+    [
       "dialogs of a page the view does not show are cancelled, the guard's decision",
       inPackage('RNCWebChromeClient.java'),
       [
@@ -176,8 +192,9 @@ describe('the web view patch', () => {
         'public boolean onJsConfirm(',
         'public boolean onJsPrompt(',
         'public boolean onJsBeforeUnload(',
-        'if (mWebView.mainFrameGuard.allowsDialog()) {\n            return false;\n        }',
-        'result.cancel();\n        return true;',
+        'mWebView.mainFrameGuard.dialogAnswer(url, kind.equals("beforeunload"));\n        if (answer == MainFrameGuard.DialogAnswer.DEFAULT) {\n            return false;\n        }',
+        'result.confirm();',
+        'result.cancel();',
       ],
       [],
     ],

@@ -29,6 +29,10 @@ interface Step {
   reported?: string[];
   /** A callback only the native view has (a page's dialog). */
   nativeOnly?: boolean;
+  /** A move within the page, which the web frame never reports. */
+  sameDocument?: boolean;
+  /** What the web frame reports for a finish line: the committed document's own address, or none. */
+  webFinish?: string;
 }
 
 export interface Route {
@@ -44,6 +48,8 @@ export function readRoutes(): Route[] {
   let current = -1;
   let started: string | null = null;
   let lastCommit: string | null = null;
+  // The address the committed document was reported at: the web frame knows no later moves.
+  let documentAddress: string | null = null;
   text.split('\n').forEach((raw, index) => {
     const source = raw.trim();
     if (source === '' || source.startsWith('#')) return;
@@ -56,6 +62,7 @@ export function readRoutes(): Route[] {
       current = -1;
       started = null;
       lastCommit = null;
+      documentAddress = null;
       return;
     }
     if (!route) throw new Error(`line ${line}: no route yet`);
@@ -70,6 +77,8 @@ export function readRoutes(): Route[] {
         break;
       case 'load':
         step.command = ['load', args[0], args[1] ?? 'GET'].join('\t');
+        // A start heard before is the old page's.
+        started = null;
         break;
       case 'request': {
         const [answer, url, ...flags] = args;
@@ -87,11 +96,13 @@ export function readRoutes(): Route[] {
         break;
       case 'commit': {
         const [judged, plan, url, move = 'push'] = args as [string, string, string, string?];
-        // Without a start, a commit that leaves the document's origin or path is a new one too.
+        // Without a start, only a commit that leaves the document's origin is a new one.
         step.newDocument =
           url === started || (judged !== '-' && lastCommit !== null && leaves(lastCommit, url));
+        step.sameDocument = !step.newDocument;
         started = null;
         if (judged !== '-' || step.newDocument) lastCommit = url;
+        if (step.newDocument) documentAddress = url;
         if (move === 'replace') history[current] = url;
         else if (move.startsWith('back:')) {
           current += Number(move.slice('back:'.length));
@@ -111,9 +122,21 @@ export function readRoutes(): Route[] {
         }
         break;
       }
-      case 'finished':
-        step.command = `finished\t${args[0]}`;
-        step.answer = args[1] ?? '-';
+      case 'finished': {
+        const [url, answer = '-'] = args as [string, string?];
+        step.command = `finished\t${url}`;
+        const [nativePlan, jsPlan] = answer.split('|') as [string, string?];
+        step.answer = nativePlan;
+        step.jsAnswer = jsPlan;
+        // The frame's load event carries the committed document's address, wherever it moved; a
+        // document announced ahead of its commit (an error page on its way) it cannot see.
+        if (url === started) step.webFinish = 'skip';
+        else
+          step.webFinish = url === lastCommit && documentAddress !== null ? documentAddress : url;
+        break;
+      }
+      case 'parsed':
+        step.command = 'parsed';
         break;
       case 'drawn':
         step.command = `commitvisible\t${args[0]}`;
@@ -122,7 +145,14 @@ export function readRoutes(): Route[] {
         step.command = `painted\t${args[0] === 'earlier' ? 2 : 1}`;
         break;
       case 'dialog':
-        step.command = 'dialog';
+      case 'beforeunload':
+        // The asking frame's address; the main frame's own unless told.
+        step.command = `${word}\t${args[1] ?? lastCommit ?? ''}`;
+        step.answer = args[0];
+        step.nativeOnly = true;
+        break;
+      case 'error':
+        step.command = `error\t${args[1]}`;
         step.answer = args[0];
         step.nativeOnly = true;
         break;
@@ -158,22 +188,42 @@ export function readRoutes(): Route[] {
   return routes;
 }
 
-const documentKey = (url: string) => {
-  const document = url.split('#')[0]!;
+// What a move within a document cannot change: the origin of an http(s) address, else the
+// address without its fragment.
+const ownerKey = (url: string) => {
   try {
-    const parsed = new URL(document);
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
-      return parsed.origin + parsed.pathname;
-    }
+    const parsed = new URL(url);
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.origin;
   } catch {
     // Not a URL: the address itself.
   }
-  return document;
+  return url.split('#')[0]!;
 };
-const leaves = (from: string, to: string) => documentKey(from) !== documentKey(to);
+const leaves = (from: string, to: string) => ownerKey(from) !== ownerKey(to);
 
+/** The native view's callbacks, one command a step. */
 export const commandsOf = (routes: readonly Route[]): string[] =>
   routes.flatMap((route) => route.steps.flatMap((step) => (step.command ? [step.command] : [])));
+
+/**
+ * The same steps as the web frame reports them (PlayerWebView.web.tsx): a page start for each new
+ * document (never a move within one, which it cannot see, nor a start ahead of its commit), and a
+ * finish at the frame's load event, with the committed document's address or an aborted
+ * navigation's. A step it never reports is "skip", so the outputs stay one a step.
+ */
+export const webCommandsOf = (routes: readonly Route[]): string[] =>
+  routes.flatMap((route) =>
+    route.steps.flatMap((step) => {
+      if (!step.command) return [];
+      const [word] = step.command.split('\t');
+      if (word === 'start' || (word === 'commit' && step.sameDocument)) return ['skip'];
+      if (word === 'commit') return [step.command.replace(/^commit/, 'webcommit')];
+      if (word === 'finished') {
+        return [step.webFinish === 'skip' ? 'skip' : `finished\t${step.webFinish}`];
+      }
+      return [step.command];
+    }),
+  );
 
 /**
  * What is wrong with a driver's outputs (one per command: answer, shown or hidden, the refused
@@ -207,7 +257,9 @@ export function routeFaults(
         shown = visibility === 'shown';
         if (report && report !== '-') reported.push(report);
         const expected = native ? step.answer : (step.jsAnswer ?? step.answer);
-        if (expected !== undefined && (native || !step.nativeOnly) && answer !== expected) {
+        // A step the web frame never reports has no answer of the JS rule's.
+        const reportedHere = native || (!step.nativeOnly && answer !== 'skip');
+        if (expected !== undefined && reportedHere && answer !== expected) {
           fault(step, `answered "${answer}", not "${expected}"`);
         }
         if (step.judged === 'y' || step.judged === 'n') refusedCommitted = step.judged === 'n';
@@ -267,10 +319,10 @@ const canonical = (url: string) => {
 };
 
 /**
- * The JS rule driven by the same commands as the native guard's driver (MainFrameRoutes.java),
- * fed as the player feeds it: page starts and commits, no history. The player never answers a
- * request; its requests are answered here as the native guard answers them, by the same page rule
- * (the own load as the web view requests it, until its first page commits).
+ * The JS rule driven as the web frame feeds the player (`webCommandsOf`): page starts of new
+ * documents, finishes, no history. The player never answers a request; its requests are answered
+ * here as the native guard answers them, by the same page rule (the own load as the web view
+ * requests it, until its first page commits).
  */
 export function runJsRule(commands: readonly string[], hosts: readonly string[]): string[] {
   let rule: MainFrameRule = createMainFrameRule(hosts);
@@ -321,10 +373,12 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
         answer = answerFor(part[4]!, part[1]!, part[2] === '1', part[3] === '1');
         if (answer !== 'net' && part[4] !== lastReported) reported = lastReported = part[4]!;
         break;
-      case 'start':
-        rule.documentStarted(part[1]!);
+      case 'skip':
+        answer = 'skip';
         break;
-      case 'commit': {
+      case 'webcommit': {
+        // A new document, reported at its start.
+        rule.documentStarted(part[2]!);
         const hadFirstPage = rule.hasFirstPage();
         const plan = follow(rule.committed(part[2]!));
         if (!hadFirstPage && rule.hasFirstPage()) firstPage = part[2]!;
@@ -342,10 +396,15 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
       case 'finished':
         answer = describe(rule.finished(part[1]!));
         break;
+      case 'parsed':
+        rule.documentParsed();
+        break;
       case 'commitvisible':
       case 'painted':
       case 'novisualstate':
       case 'dialog':
+      case 'beforeunload':
+      case 'error':
       case 'origins':
         break;
       default:

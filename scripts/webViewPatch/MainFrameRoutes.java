@@ -82,8 +82,16 @@ public class MainFrameRoutes {
                 case "user":
                     guard.userAction();
                     break;
+                case "parsed":
+                    guard.documentParsed();
+                    break;
                 case "dialog":
-                    answer = guard.allowsDialog() ? "default" : "cancel";
+                case "beforeunload":
+                    answer = guard.dialogAnswer(part[1], part[0].equals("beforeunload"))
+                            .name().toLowerCase(java.util.Locale.ROOT);
+                    break;
+                case "error":
+                    answer = guard.reportsLoadError(part[1]) ? "js" : "-";
                     break;
                 case "origins":
                     answer = guard.allowedOriginRules().isEmpty()

@@ -153,9 +153,19 @@ describe('PlayerWebView (Android)', () => {
     library.props.onLoadStart(event({ url: ALLOWED }));
     controller.runScript('window.x = 1');
     library.props.onLoadEnd(event({ url: ALLOWED }));
-    expect(props.onPageStarted).toHaveBeenCalledWith(ALLOWED);
+    expect(props.onPageStarted).toHaveBeenCalledWith(ALLOWED, true);
     expect(props.onPageFinished).toHaveBeenCalledWith(ALLOWED);
     expect(library.methods.injectJavaScript.mock.calls).toEqual([['window.x = 1']]);
+  });
+
+  it('passes on whether a commit was a new document, as the patched view tells', () => {
+    const { props } = show();
+    library.props.onLoadStart(event({ url: ALLOWED, newDocument: true }));
+    library.props.onLoadStart(event({ url: `${ALLOWED}/movie/551`, newDocument: false }));
+    expect(jest.mocked(props.onPageStarted).mock.calls).toEqual([
+      [ALLOWED, true],
+      [`${ALLOWED}/movie/551`, false],
+    ]);
   });
 
   it('passes on a page the library refused, which never reaches the page starts', () => {

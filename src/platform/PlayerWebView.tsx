@@ -115,7 +115,9 @@ export function PlayerWebView({
           historyClearedAt.current = event.nativeEvent.url;
           webView.current?.clearHistory?.();
         }
-        onPageStarted(event.nativeEvent.url);
+        // The patched view says whether a new document committed; without it, every start is one.
+        const { newDocument } = event.nativeEvent as { newDocument?: boolean };
+        onPageStarted(event.nativeEvent.url, newDocument !== false);
       }}
       onPageRefused={(event) => onPageRefused(event.nativeEvent.url)}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}

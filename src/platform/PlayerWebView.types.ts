@@ -34,14 +34,22 @@ export interface PlayerWebViewProps {
    * one the player applies to page starts.
    */
   allowedHosts: readonly string[];
-  /** A top-level page has started (committed) at `url`. */
-  onPageStarted(url: string): void;
+  /**
+   * The top-level page has committed at `url`: a new document, or (`newDocument` false) a move
+   * within the one shown (pushState, replaceState, a fragment), where the platform reports those.
+   */
+  onPageStarted(url: string, newDocument: boolean): void;
   /**
    * A top-level page the web view itself refused at its start, and took off the screen: the
    * previous page is shown again. It is not reported to `onPageStarted`.
    */
   onPageRefused(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * The committed top-level document has been parsed to its end, where the platform can tell (the
+   * web frame, for pages of the app's origin); a web view that guards its pages keeps this itself.
+   */
+  onPageParsed?(): void;
   /**
    * Asked synchronously before every later top-level navigation, and before every download and
    * every new window a page asks for; false keeps the current page. A download or a window that

@@ -135,7 +135,7 @@ class FrameSession {
     this.knownDocument = document;
     this.record(document.URL);
     view.navigation?.addEventListener('navigate', this.onNavigate);
-    this.props().onPageStarted(document.URL);
+    this.props().onPageStarted(document.URL, true);
     return true;
   }
 
@@ -184,7 +184,7 @@ class FrameSession {
       // A page of another origin: only the address it was opened on is known.
       url = this.pending?.url ?? this.frame.src;
       if (this.pending || this.history.length === 0) this.record(url);
-      this.props().onPageStarted(url);
+      this.props().onPageStarted(url, true);
     }
     this.stopWatching();
     this.props().onPageFinished(url);

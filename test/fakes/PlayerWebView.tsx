@@ -42,6 +42,8 @@ export class FakeWebView {
     }),
     // The page gone back to loads again, as in a web view.
     goBack: jest.fn(() => {
+      // The patched view takes a back for a user action, as a touch is.
+      this.native.userAction();
       if (this.history.length < 2) return;
       this.history.pop();
       this.startPage();
@@ -73,16 +75,17 @@ export class FakeWebView {
     this.props = props;
   }
 
-  startPage(url = this.currentUrl): void {
+  /** A commit: a new document, or (`newDocument` false) the page moving within itself. */
+  startPage(url = this.currentUrl, newDocument = true): void {
     if (this.mode === 'plain') {
-      this.props.onPageStarted(url);
+      this.props.onPageStarted(url, newDocument);
       return;
     }
-    this.native.documentStarted(url);
+    if (newDocument) this.native.documentStarted(url);
     const plan = this.native.committed(url);
     if (plan.refused !== null) this.props.onPageRefused(plan.refused);
     if (this.native.committedPageAllowed()) {
-      this.props.onPageStarted(url);
+      this.props.onPageStarted(url, newDocument);
       return;
     }
     this.loadStopped = true;
@@ -104,6 +107,11 @@ export class FakeWebView {
 
   finishPage(url = this.currentUrl): void {
     this.props.onPageFinished(url);
+  }
+
+  /** The committed page's parse has ended. */
+  parsePage(): void {
+    this.props.onPageParsed?.();
   }
 
   /** A navigation the page asks for: put to the policy, and loaded when it may go ahead. */

@@ -225,19 +225,34 @@ describe.each<FakeWebViewMode>(['plain', 'android'])(
       }
     });
 
+    it('counts the restores anew after a back action', async () => {
+      const webView = await openOnSecondPage();
+      const leaveForRefusedPage = async () => {
+        act(() => webView.loadUnasked('https://evil.example/post'));
+        await settle();
+      };
+      await leaveForRefusedPage();
+      await leaveForRefusedPage();
+      await back('the back button');
+      await leaveForRefusedPage();
+      await leaveForRefusedPage();
+      expect(webView.controller.loadAsOnlyPage).not.toHaveBeenCalledWith('about:blank');
+      expect(webView.currentUrl).toBe(MIRROR);
+    });
+
     it.each([
       [
         'the first load arriving redirected, and moving within its page',
         (webView: FakeWebView) => {
           webView.startPage('https://cdn.mirror-two.example/movie/550');
-          webView.startPage('https://cdn.mirror-two.example/movie/550#t=30');
+          webView.startPage('https://cdn.mirror-two.example/movie/550#t=30', false);
         },
       ],
       [
         'the first page moving within itself, and shown again from history',
         (webView: FakeWebView) => {
           webView.startPage();
-          webView.startPage(MIRROR + '#t=30');
+          webView.startPage(MIRROR + '#t=30', false);
           webView.requestNavigation(EMBED);
           webView.controller.goBack();
         },
@@ -271,6 +286,20 @@ describe('PlayerScreen pages refused by the web view itself', () => {
     expect(webView.currentUrl).toBe(EMBED);
   });
 
+  it('logs one again after a back action', async () => {
+    const webView = await openOnSecondPage();
+    webView.controller.goBack.mockImplementation(() => {});
+    const logs = captureLogs();
+    act(() => webView.props.onPageRefused('https://evil.example/post'));
+    await back('the back button');
+    act(() => webView.props.onPageRefused('https://evil.example/post'));
+    logs.stop();
+    expect(logs.debugConsole).toEqual([
+      BLOCKED + 'https://evil.example/post',
+      BLOCKED + 'https://evil.example/post',
+    ]);
+  });
+
   it('never takes one for the last allowed page, whatever the JS rule says of it', async () => {
     await openPlayer(MIRROR);
     const webView = currentWebView();
@@ -286,15 +315,15 @@ describe('PlayerScreen pages refused by the web view itself', () => {
 });
 
 describe('PlayerScreen restores of a refused page (plain web view)', () => {
-  it('leaves a refused page once when it is reported again, and does not go back twice', async () => {
+  it('leaves a refused page once while it moves within itself, and does not go back twice', async () => {
     const webView = await openOnSecondPage();
     // Still on the refused page when it is reported again.
     webView.controller.goBack.mockImplementation(() => {});
     const logs = captureLogs();
     act(() => {
       webView.startPage('https://evil.example/post');
-      webView.startPage('https://evil.example/post');
-      webView.startPage('https://evil.example/post#moved');
+      webView.startPage('https://evil.example/post', false);
+      webView.startPage('https://evil.example/post#moved', false);
     });
     await settle();
     logs.stop();
@@ -336,6 +365,44 @@ describe('PlayerScreen pages left half-loaded by a navigation that never committ
     act(() => webView.finishPage());
     act(() => webView.finishPage(ABORTED));
     expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a page parsed to its end as it is, however often the taps navigate', async () => {
+    await openPlayer();
+    const webView = currentWebView();
+    act(() => {
+      webView.startPage();
+      webView.parsePage();
+      webView.finishPage(ABORTED);
+      webView.finishPage(ABORTED);
+    });
+    expect(webView.controller.reload).not.toHaveBeenCalled();
+  });
+
+  it('reloads a page cut short once until it is parsed, whatever the user does', async () => {
+    await openPlayer(MIRROR);
+    const webView = currentWebView();
+    webView.history.push(EMBED);
+    act(() => webView.startPage());
+    webView.controller.goBack.mockImplementation(() => {});
+    act(() => webView.finishPage(ABORTED));
+    expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+    act(() => webView.startPage());
+    await back('the back button');
+    act(() => webView.finishPage(ABORTED));
+    expect(webView.controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a move within the page for the same page, loaded as it was', async () => {
+    await openPlayer();
+    const webView = currentWebView();
+    act(() => {
+      webView.startPage();
+      webView.finishPage();
+      webView.startPage('https://vidorama.to/movie/551', false);
+      webView.finishPage(ABORTED);
+    });
+    expect(webView.controller.reload).not.toHaveBeenCalled();
   });
 
   it('leaves the reload to a web view that guards its pages itself', async () => {

@@ -102,8 +102,8 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
 
   // A top-level page the policy refuses can still start when the web view never asked about it
   // (a form POST, a server redirect); on Android such pages arrive as onPageRefused instead.
-  const onPageStarted = (pageUrl: string) => {
-    if (guard.pageStarted(pageUrl)) _controller.current?.runScript(PAGE_SCRIPT);
+  const onPageStarted = (pageUrl: string, newDocument: boolean) => {
+    if (guard.pageStarted(pageUrl, newDocument)) _controller.current?.runScript(PAGE_SCRIPT);
   };
 
   const onPageFinished = (pageUrl: string) => {
@@ -126,6 +126,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'Player'>) {
         onPageStarted={onPageStarted}
         onPageRefused={guard.pageRefused}
         onPageFinished={onPageFinished}
+        onPageParsed={guard.pageParsed}
         shouldStartNavigation={shouldStartNavigation}
         onNavigationBlocked={reportBlockedNavigation}
       />

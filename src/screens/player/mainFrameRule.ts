@@ -30,12 +30,12 @@ export interface Plan {
 
 const NOTHING: Plan = { action: { kind: 'nothing' }, refused: null, restore: 0 };
 
-// The document an address names: its origin and path for http(s), else all but the fragment.
-function documentOf(url: string): string {
-  const document = url.split('#')[0]!;
-  const origin = originOf(document);
-  return origin === null ? document : origin + new URL(document).pathname;
-}
+// What a move within a document cannot change: the origin of an http(s) address, else the
+// address without its fragment.
+const ownerOf = (url: string): string => originOf(url) ?? url.split('#')[0]!;
+
+/** How far the committed document has come. */
+type Progress = 'parsing' | 'parsed' | 'loaded';
 
 export interface MainFrameRule {
   /** The player loads its own page: the next new document is the first page. */
@@ -44,10 +44,13 @@ export interface MainFrameRule {
   /** A main-frame commit; a restore from history is one step back. */
   committed(url: string): Plan;
   restoreTimedOut(restore: number): Plan;
+  /** The committed document has been parsed to its end. */
+  documentParsed(): void;
   /**
    * A page finish. One of another address, with no new document announced, is a navigation that
-   * ended before it committed; its start stopped the committed page's parsing, so a page that had
-   * not finished loading is reloaded, once until it has loaded, counted among the restores.
+   * ended before it committed; its start stopped the committed page's parsing, so a page still
+   * being parsed is reloaded, once until a page has been parsed to its end (whatever the user
+   * does), counted among the restores. A page parsed to its end whose load event waits stays.
    */
   finished(url: string): Plan;
   userAction(): void;
@@ -64,8 +67,10 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
   let lastAllowedPage: string | null = null;
   let startedDocument: string | null = null;
   let lastCommit: string | null = null;
-  let committedLoaded = false;
-  let reloadedBeforeLoaded = false;
+  let progress: Progress = 'parsing';
+  // The address reloaded because a navigation cut its parse short; null once a page has been
+  // parsed to its end, or another document has committed.
+  let reloadedCutShort: string | null = null;
   let lastCommitAllowed = true;
   let restoreInFlight = 0;
   let restores = 0;
@@ -111,21 +116,26 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       restoresWithoutUser = 0;
       stopped = false;
       lastReported = null;
+      reloadedCutShort = null;
     },
     documentStarted(url) {
       startedDocument = url;
     },
     committed(url) {
       // A new document may commit without a start (a committed Safe Browsing interstitial): one
-      // that leaves the committed document's origin or path is new all the same.
+      // that leaves the committed document's origin is new all the same; within one origin it is
+      // a move within the document (pushState, replaceState, a fragment).
       const newDocument =
         url === startedDocument ||
-        (firstPageCommitted && documentOf(url) !== documentOf(lastCommit ?? ''));
+        (firstPageCommitted && ownerOf(url) !== ownerOf(lastCommit ?? ''));
       startedDocument = null;
       // The old page, still running while the own load is under way, is not the first page.
       if (!firstPageCommitted && !newDocument) return NOTHING;
       lastCommit = url;
-      if (newDocument) committedLoaded = false;
+      if (newDocument) {
+        progress = 'parsing';
+        if (url !== reloadedCutShort) reloadedCutShort = null;
+      }
       if (!firstPageCommitted) {
         firstPageCommitted = true;
         firstPage = url;
@@ -154,31 +164,33 @@ export function createMainFrameRule(allowlist: readonly string[] | null): MainFr
       if (id === 0 || id !== restoreInFlight) return NOTHING;
       return restore(false);
     },
+    documentParsed() {
+      if (progress === 'parsing') progress = 'parsed';
+      reloadedCutShort = null;
+    },
     finished(url) {
       if (url === lastCommit) {
-        committedLoaded = true;
-        reloadedBeforeLoaded = false;
+        progress = 'loaded';
+        reloadedCutShort = null;
         return NOTHING;
       }
       if (
         !firstPageCommitted ||
         startedDocument !== null ||
-        committedLoaded ||
+        progress !== 'parsing' ||
         !lastCommitAllowed ||
-        restoreInFlight !== 0 ||
         stopped ||
-        reloadedBeforeLoaded ||
+        reloadedCutShort !== null ||
         restoresWithoutUser === RESTORES_WITHOUT_USER
       ) {
         return NOTHING;
       }
       restoresWithoutUser++;
-      reloadedBeforeLoaded = true;
+      reloadedCutShort = lastCommit;
       return { ...NOTHING, action: { kind: 'reload' } };
     },
     userAction() {
       restoresWithoutUser = 0;
-      reloadedBeforeLoaded = false;
       lastReported = null;
       stopped = false;
     },

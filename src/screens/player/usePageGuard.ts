@@ -7,8 +7,13 @@ import { createMainFrameRule, EMPTY_PAGE, type Plan, RESTORE_BOUND_MS } from './
 import { HOST_ALLOWLIST, reportRefusedPage } from './navigationPolicy';
 
 export interface PageGuard {
-  /** A page start the web view reported; true when the page may stay (its page script may run). */
-  pageStarted(url: string): boolean;
+  /**
+   * A commit the web view reported, a new document or a move within one; true when the page may
+   * stay (its page script may run).
+   */
+  pageStarted(url: string, newDocument: boolean): boolean;
+  /** The committed document has been parsed to its end. */
+  pageParsed(): void;
   /** A page finish the web view reported, whatever address it carries. */
   pageFinished(url: string): void;
   /** A page the native guard refused and took off the screen: logged once, nothing more. */
@@ -16,8 +21,6 @@ export interface PageGuard {
   /** A back action: restores may start over, and refusals are logged anew. */
   userAction(): void;
 }
-
-const withoutHash = (address: string) => address.split('#')[0];
 
 /**
  * The player's page rule applied to what its web view reports (the web build's, and Android's
@@ -32,7 +35,6 @@ export function usePageGuard(controller: RefObject<PlayerWebViewController | nul
     created.expectOwnLoad();
     return created;
   });
-  const lastCommit = useRef<string | null>(null);
   const lastRefusalLogged = useRef<string | null>(null);
   const restoreTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -73,11 +75,10 @@ export function usePageGuard(controller: RefObject<PlayerWebViewController | nul
   };
 
   return {
-    pageStarted(url) {
+    pageStarted(url, newDocument) {
       // The first page is the screen's own load, which is not judged, and neither are its own
       // origin's pages.
-      if (withoutHash(url) !== withoutHash(lastCommit.current ?? '')) rule.documentStarted(url);
-      lastCommit.current = url;
+      if (newDocument) rule.documentStarted(url);
       const plan = rule.committed(url);
       if (plan.refused !== null) reportRefusedPage(plan.refused);
       if (rule.hasFirstPage() && !rule.committedPageAllowed()) {
@@ -85,6 +86,9 @@ export function usePageGuard(controller: RefObject<PlayerWebViewController | nul
         return false;
       }
       return true;
+    },
+    pageParsed() {
+      rule.documentParsed();
     },
     pageFinished(url) {
       const webView = controller.current;
