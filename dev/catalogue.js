@@ -117,17 +117,20 @@ const OPENERS = [
   'Long after the colony ships have gone quiet,',
   'During the coldest winter in the archive,',
 ];
+// [who, whether the verb after it takes the plural]
+/** @type {[string, boolean][]} */
 const HEROES = [
-  'a retired ferry pilot',
-  'two estranged sisters',
-  'a stubborn radio repair technician',
-  'a courier with a borrowed motorbike',
-  'an apprentice mapmaker',
-  'a night-shift baker',
-  'a disgraced orbital engineer',
-  'a troupe of travelling puppeteers',
-  'a weary detective and her parrot',
+  ['a retired ferry pilot', false],
+  ['two estranged sisters', true],
+  ['a stubborn radio repair technician', false],
+  ['a courier with a borrowed motorbike', false],
+  ['an apprentice mapmaker', false],
+  ['a night-shift baker', false],
+  ['a disgraced orbital engineer', false],
+  ['a troupe of travelling puppeteers', false],
+  ['a weary detective and her parrot', true],
 ];
+// Goals, and the twist that goes on with "and", are written for more than one hero.
 const GOALS = [
   'must deliver a sealed letter across three hostile districts',
   'set out to find the signal that keeps waking the machines',
@@ -137,14 +140,25 @@ const GOALS = [
   'follow a trail of humming stones into the hills',
   'take on a job that nobody else in town will touch',
 ];
+// Each with what separates it from the goal.
 const TWISTS = [
-  'before the fog rolls in for good.',
-  'while an old rival counts every step.',
-  'only to learn that the map was drawn backwards.',
-  'and discover what the town has been hiding.',
-  'before the last of the lanterns goes out.',
-  'with nothing but a tin whistle and a hunch.',
+  ' before the fog rolls in for good.',
+  ' while an old rival counts every step.',
+  ', only to learn that the map was drawn backwards.',
+  ' and discover what the town has been hiding.',
+  ' before the last of the lanterns goes out.',
+  ' with nothing but a tin whistle and a hunch.',
 ];
+
+/**
+ * The phrase with its first verb for one hero: "race" becomes "races".
+ * @param {string} phrase
+ */
+function forOne(phrase) {
+  return phrase.replace(/^\w+/, (verb) =>
+    verb.endsWith('y') ? `${verb.slice(0, -1)}ies` : `${verb}s`,
+  );
+}
 
 /**
  * Small deterministic hash (FNV-1a), so every run builds the same catalogue.
@@ -162,12 +176,13 @@ function hash(text) {
 /** @param {number} id */
 function overviewFor(id) {
   const h = hash(`overview:${id}`);
-  return [
-    OPENERS[h % OPENERS.length],
-    HEROES[(h >>> 5) % HEROES.length],
-    GOALS[(h >>> 10) % GOALS.length],
-    TWISTS[(h >>> 15) % TWISTS.length],
-  ].join(' ');
+  const [hero, plural] = /** @type {[string, boolean]} */ (HEROES[(h >>> 5) % HEROES.length]);
+  const goal = /** @type {string} */ (GOALS[(h >>> 10) % GOALS.length]);
+  const twist = /** @type {string} */ (TWISTS[(h >>> 15) % TWISTS.length]);
+  // After "must" every verb stays as it is: "must deliver … and discover".
+  const agree = plural || goal.startsWith('must ') ? (/** @type {string} */ text) => text : forOne;
+  const end = twist.startsWith(' and ') ? ` and ${agree(twist.slice(' and '.length))}` : twist;
+  return `${OPENERS[h % OPENERS.length]} ${hero} ${agree(goal)}${end}`;
 }
 
 /** @param {string} title */

@@ -79,6 +79,26 @@ it.each<[string, string[], string[]]>([
     ],
   ],
   [
+    "frees a slot whose held load the bound refused: its next load gets the bound's reason",
+    ['banner@1', '30s', 'again@1', 'started', 'more@1'],
+    ['', `refused banner (${NOT_ANSWERED})`, `refused again (${NOT_ANSWERED})`, '', 'sent more'],
+  ],
+  [
+    "holds a reloaded context's slots apart from the old context's, which are still held",
+    ['banner@1', 'reload', 'new@1', 'again@1', 'started'],
+    ['', '', '', `refused again (${SLOT_WAITING})`, 'sent banner, sent new'],
+  ],
+  [
+    'drops the held loads of a destroyed module, neither sent nor refused, and keeps the rest',
+    ['banner@1', 'interstitial', 'reload', 'new@1', 'destroy1', 'later', 'started'],
+    ['', '', '', '', '', '', 'sent new, sent later'],
+  ],
+  [
+    "refuses only the live module's held loads when the bound passes after a reload",
+    ['banner@1', 'interstitial', 'destroy1', 'reload', 'new@1', '30s'],
+    ['', '', '', '', '', `refused new (${NOT_ANSWERED})`],
+  ],
+  [
     'refuses every load with the reason of a start that never asked the SDK',
     ['banner@1', 'failed', 'interstitial', '30s', 'more@1'],
     [

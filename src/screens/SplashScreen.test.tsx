@@ -182,7 +182,7 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Update Required')).toBeNull();
   });
 
-  it('does nothing when its timer fires after it was disposed', async () => {
+  it('cancels its timer when it leaves before 3 s: no replacement, no update check', async () => {
     const { replace, removeSplash } = renderWithRecorder();
     act(() => jest.advanceTimersByTime(1500));
     removeSplash();

@@ -53,7 +53,8 @@ private val IGNORED_DISPLAY_EVENTS =
 
 /**
  * Loads, shows and releases ads of the StartApp SDK, which AdSdkStart starts at process start. A
- * load that arrives before the SDK has answered its start waits for that answer (StartGate).
+ * load that arrives before the SDK has answered its start waits for that answer (StartGate); one
+ * instance serves one JavaScript context, and its held loads are dropped when it is destroyed.
  * Everything here runs on the main thread.
  */
 class StartAppAdsModule : Module() {
@@ -140,7 +141,10 @@ class StartAppAdsModule : Module() {
       }
 
       OnDestroy {
-        mainThread.post { loaded.clear() }
+        mainThread.post {
+          AdSdkStart.gate.gone(this@StartAppAdsModule)
+          loaded.clear()
+        }
       }
     }
 
@@ -154,7 +158,9 @@ class StartAppAdsModule : Module() {
     slot: String?,
     load: () -> Unit,
   ) {
+    // Slot ids count per JavaScript context; this module instance is one context's.
     AdSdkStart.gate.whenStarted(
+      this,
       slot,
       object : StartGate.Load {
         override fun send() {

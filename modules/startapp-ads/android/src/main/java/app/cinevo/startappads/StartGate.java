@@ -7,7 +7,10 @@ import java.util.List;
  * Holds ad loads until the ad SDK has answered its start, then sends them in the order they came.
  * The wait is bounded: when it runs out, the held loads are refused, and so is every later load
  * until the SDK answers after all. A banner slot has at most one load held; a second one is
- * refused at once, so returns to the foreground during the wait do not pile up. Main thread only.
+ * refused at once, so returns to the foreground during the wait do not pile up. The gate lives for
+ * the process while its callers (one per JavaScript context) come and go: each load names its
+ * caller, slots are told apart per caller, and a caller that has gone has its held loads dropped.
+ * Main thread only.
  */
 public final class StartGate {
   /** A load that the gate sends, or refuses with a reason. */
@@ -34,10 +37,12 @@ public final class StartGate {
   static final String SLOT_WAITING = "This banner slot's last load still waits for the ad SDK's start";
 
   private static final class Held {
+    final Object caller;
     final String slot;
     final Load load;
 
-    Held(String slot, Load load) {
+    Held(Object caller, String slot, Load load) {
+      this.caller = caller;
       this.slot = slot;
       this.load = load;
     }
@@ -57,17 +62,25 @@ public final class StartGate {
     delays.after(WAIT_MILLIS, () -> refuseAll(NOT_ANSWERED));
   }
 
-  /** Sends the load now when the SDK has started, otherwise once it has; slot null is none. */
-  public void whenStarted(String slot, Load load) {
+  /**
+   * Sends the caller's load now when the SDK has started, otherwise once it has; slot null is none.
+   * Callers are compared by identity.
+   */
+  public void whenStarted(Object caller, String slot, Load load) {
     if (started) {
       load.send();
     } else if (refusal != null) {
       load.refuse(refusal);
-    } else if (slot != null && holdsSlot(slot)) {
+    } else if (slot != null && holdsSlot(caller, slot)) {
       load.refuse(SLOT_WAITING);
     } else {
-      held.add(new Held(slot, load));
+      held.add(new Held(caller, slot, load));
     }
+  }
+
+  /** The caller has gone: its held loads are neither sent nor refused. */
+  public void gone(Object caller) {
+    held.removeIf(waiting -> waiting.caller == caller);
   }
 
   /** The SDK has started: held loads go out, and later ones at once. A second answer does nothing. */
@@ -89,9 +102,9 @@ public final class StartGate {
     for (Held waiting : takeHeld()) waiting.load.refuse(reason);
   }
 
-  private boolean holdsSlot(String slot) {
+  private boolean holdsSlot(Object caller, String slot) {
     for (Held waiting : held) {
-      if (slot.equals(waiting.slot)) return true;
+      if (waiting.caller == caller && slot.equals(waiting.slot)) return true;
     }
     return false;
   }
