@@ -17,6 +17,9 @@ interface PendingNavigation {
  */
 export class FrameSession {
   private knownDocument: Document | null = null;
+  // The known document's address as its start reported it: a page may move its own address
+  // within the document (a fragment, a replaced query) before it loads.
+  private startedUrl: string | null = null;
   private history: string[] = [];
   private pending: PendingNavigation | null = null;
   private replayingHistory = false;
@@ -123,10 +126,30 @@ export class FrameSession {
     // A new frame holds an empty document until its first page arrives.
     if (document === this.knownDocument || document.URL === 'about:blank') return false;
     this.knownDocument = document;
+    this.startedUrl = document.URL;
     this.record(document.URL);
     view.navigation?.addEventListener('navigate', this.onNavigate);
     this.props().onPageStarted(document.URL);
+    this.watchParse(view, document);
     return true;
+  }
+
+  // A parse cut short by a navigation start turns the document complete without
+  // DOMContentLoaded, so only that event (or its timing entry, once past) tells a whole parse.
+  private watchParse(view: Window, document: Document): void {
+    const parsed = () => {
+      if (document === this.knownDocument) this.props().onPageParsed?.();
+    };
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', parsed, { once: true });
+      return;
+    }
+    const [timing] = view.performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    if (document.readyState === 'interactive' || (timing?.domContentLoadedEventStart ?? 0) > 0) {
+      parsed();
+    }
   }
 
   private record(url: string): void {
@@ -169,7 +192,9 @@ export class FrameSession {
     let url: string;
     if (view) {
       this.noticeNewDocument();
-      url = view.document.URL;
+      // The frame's load event is its document's own: a navigation start that cuts a document
+      // short fires none, nor does one answered 204 or stopped.
+      url = view.document === this.knownDocument ? this.startedUrl! : view.document.URL;
     } else {
       // A page of another origin: only the address it was opened on is known.
       url = this.pending?.url ?? this.frame.src;

@@ -43,6 +43,13 @@ export interface PlayerWebViewProps {
   onPageRefused(url: string): void;
   onPageFinished(url: string): void;
   /**
+   * The committed top-level document has been parsed to its end (not cut short by a navigation
+   * that started during its load); its load event may still wait for its subresources. Once per
+   * document, where the platform can see it: the web frame reports it for documents of the app's
+   * own origin, Android not at all (its native guard reads the parse state itself).
+   */
+  onPageParsed?(): void;
+  /**
    * Asked synchronously before every later top-level navigation, and before every download and
    * every new window a page asks for; false keeps the current page. A download or a window that
    * may go ahead is loaded in this web view as a page, so nothing is saved and nothing opens.

@@ -106,6 +106,11 @@ export class FakeWebView {
     this.props.onPageFinished(url);
   }
 
+  /** The committed document's parse has reached its end (its load event may still wait). */
+  parsePage(): void {
+    this.props.onPageParsed?.();
+  }
+
   /** A navigation the page asks for: put to the policy, and loaded when it may go ahead. */
   requestNavigation(url: string): boolean {
     const allowed = this.props.shouldStartNavigation(url);
