@@ -128,11 +128,13 @@ export function readRoutes(): Route[] {
         const [nativePlan, jsPlan] = answer.split('|') as [string, string?];
         step.answer = nativePlan;
         step.jsAnswer = jsPlan;
-        // The frame's load event carries the committed document's address, wherever it moved; a
-        // document announced ahead of its commit (an error page on its way) it cannot see.
-        if (url === started) step.webFinish = 'skip';
-        else
-          step.webFinish = url === lastCommit && documentAddress !== null ? documentAddress : url;
+        // The frame's load event is only ever its own document's, with the address its start
+        // reported, wherever it moved since; an aborted navigation fires none, and a document
+        // announced ahead of its commit (an error page on its way) the frame cannot see.
+        step.webFinish =
+          url === lastCommit && url !== started && documentAddress !== null
+            ? documentAddress
+            : 'skip';
         break;
       }
       case 'parsed':
@@ -206,10 +208,11 @@ export const commandsOf = (routes: readonly Route[]): string[] =>
   routes.flatMap((route) => route.steps.flatMap((step) => (step.command ? [step.command] : [])));
 
 /**
- * The same steps as the web frame reports them (PlayerWebView.web.tsx): a page start for each new
- * document (never a move within one, which it cannot see, nor a start ahead of its commit), and a
- * finish at the frame's load event, with the committed document's address or an aborted
- * navigation's. A step it never reports is "skip", so the outputs stay one a step.
+ * The same steps as the web frame reports them (FrameSession.ts): a page start for each new
+ * document (never a move within one, which it cannot see, nor a start ahead of its commit), a
+ * finish at the frame's load event, with the address the document's start reported (none for an
+ * aborted navigation), and the end of a parse. A step it never reports is "skip", so the outputs
+ * stay one a step.
  */
 export const webCommandsOf = (routes: readonly Route[]): string[] =>
   routes.flatMap((route) =>
@@ -412,4 +415,41 @@ export function runJsRule(commands: readonly string[], hosts: readonly string[])
     }
     return [answer, rule.committedPageAllowed() ? 'shown' : 'hidden', reported ?? '-'].join('\t');
   });
+}
+
+/**
+ * The JS rule fed as the patched Android view reports to the player (PlayerWebView.tsx): each
+ * commit the native guard lets through, said to be a new document or not, and each finish that
+ * reaches JS (none the guard answers with a reload, none over a refused page, the one a load error
+ * makes up). What is wrong: any of those pages the rule would not let stay (its page script would
+ * not run), or a restore it would start on top of the native guard's.
+ */
+export function androidFeedFaults(routes: readonly Route[], hosts: readonly string[]): string[] {
+  const faults: string[] = [];
+  for (const route of routes) {
+    let rule = createMainFrameRule(hosts);
+    let committedAllowed = true;
+    for (const step of route.steps) {
+      const [word, ...part] = (step.command ?? '').split('\t');
+      const fault = (what: string) =>
+        faults.push(`${route.label}, line ${step.line} (${step.source}): ${what}`);
+      if (word === 'noallowlist') rule = createMainFrameRule(null);
+      if (word === 'load') rule.expectOwnLoad();
+      if (word === 'commit' && step.judged !== '-') committedAllowed = step.judged === 'y';
+      if (word === 'commit' && step.judged === 'y') {
+        if (step.newDocument) rule.documentStarted(part[1]!);
+        const plan = rule.committed(part[1]!);
+        if (!rule.committedPageAllowed())
+          fault('the JS rule refuses a page the native guard shows');
+        if (plan.action.kind !== 'nothing' && plan.action.kind !== 'clear history') {
+          fault(`the JS rule plans "${plan.action.kind}"`);
+        }
+      }
+      const reachesJs =
+        (word === 'finished' && step.answer !== 'reload' && committedAllowed) ||
+        (word === 'error' && step.answer === 'js');
+      if (reachesJs) rule.finished(part[0]!);
+    }
+  }
+  return faults;
 }

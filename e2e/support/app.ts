@@ -67,15 +67,17 @@ const PHONE = { width: 412, height: 1400 };
  */
 /**
  * The export was built for JOURNEY_ORIGIN; a test's server listens on a free port. Requests for
- * that origin are answered by `serverUrl`, and each path (with its query) is reported.
+ * that origin (or for `origin`, a second name of the same server) are answered by `serverUrl`,
+ * and each path (with its query) is reported.
  */
 export async function forwardJourneyOrigin(
   context: BrowserContext,
   serverUrl: string,
   onRequest: (pathAndQuery: string) => void = () => undefined,
+  origin: string = JOURNEY_ORIGIN,
 ): Promise<void> {
   await context.route(
-    (url) => url.origin === JOURNEY_ORIGIN,
+    (url) => url.origin === origin,
     async (route: Route) => {
       const { pathname, search } = new URL(route.request().url());
       onRequest(pathname + search);

@@ -46,8 +46,10 @@ export interface PlayerWebViewProps {
   onPageRefused(url: string): void;
   onPageFinished(url: string): void;
   /**
-   * The committed top-level document has been parsed to its end, where the platform can tell (the
-   * web frame, for pages of the app's origin); a web view that guards its pages keeps this itself.
+   * The committed top-level document has been parsed to its end (not cut short by a navigation
+   * that started during its load); its load event may still wait for its subresources. Once per
+   * document, where the platform can see it: the web frame reports it for documents of the app's
+   * own origin, Android not at all (its native guard reads the parse state itself).
    */
   onPageParsed?(): void;
   /**

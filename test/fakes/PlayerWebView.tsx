@@ -109,7 +109,7 @@ export class FakeWebView {
     this.props.onPageFinished(url);
   }
 
-  /** The committed page's parse has ended. */
+  /** The committed document's parse has reached its end (its load event may still wait). */
   parsePage(): void {
     this.props.onPageParsed?.();
   }

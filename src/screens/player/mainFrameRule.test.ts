@@ -1,4 +1,10 @@
-import { readRoutes, routeFaults, runJsRule, webCommandsOf } from '../../../test/mainFrameRoutes';
+import {
+  androidFeedFaults,
+  readRoutes,
+  routeFaults,
+  runJsRule,
+  webCommandsOf,
+} from '../../../test/mainFrameRoutes';
 
 import { createMainFrameRule } from './mainFrameRule';
 import { HOST_ALLOWLIST } from './navigationPolicy';
@@ -12,6 +18,10 @@ describe('the player main-frame rule', () => {
     expect(
       routeFaults(routes, runJsRule(webCommandsOf(routes), HOST_ALLOWLIST), { native: false }),
     ).toEqual([]);
+  });
+
+  it('lets every page stay that the native guard shows, fed as the Android view reports them', () => {
+    expect(androidFeedFaults(readRoutes(), HOST_ALLOWLIST)).toEqual([]);
   });
 });
 
