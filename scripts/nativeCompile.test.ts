@@ -43,6 +43,12 @@ const PLANTED: Record<string, PlantedMistake> = {
     find: '.load { creator: BannerCreator?, error: String? ->',
     plant: '.load { creator: BannerCreator, error: String? ->',
   },
+  // org.json comes from the stubs, with Android's published nullness (@NonNull).
+  'a Kotlin nullability mismatch against an annotated org.json parameter': {
+    file: `${WEBVIEW}/RNCWebViewManagerImpl.kt`,
+    find: 'val eventInitDict = JSONObject()',
+    plant: 'val eventInitDict = JSONObject(null as String?)',
+  },
   'a Kotlin call on the ad SDK error message, which may be null': {
     file: `${AD_MODULE}/StartAppAdsModule.kt`,
     find: 'answer.reject(ad?.errorMessage)',

@@ -36,9 +36,6 @@ const TARGETS = [
 // API of that release, which is not Android's own java.* surface (ANDROID.md).
 const JAVA_RELEASE = '17';
 
-// Debian's packages: Android's org.json and the JSR 305 annotations.
-const DEBIAN_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/jsr305.jar'];
-
 export interface CompileError {
   /** Repo-relative path of the file. */
   file: string;
@@ -229,8 +226,9 @@ export async function compileNativeSources(options: CompileOptions = {}): Promis
     javaTargets.push(...walk(codegenJava));
 
     const stubs = stubSourceRoots();
+    // Only the compiler's own jars: everything else the code reaches is source (a JDK is all the
+    // check needs beside node_modules).
     const classpath = [
-      ...DEBIAN_JARS,
       path.join(kotlinHome, 'lib/kotlin-stdlib.jar'),
       path.join(kotlinHome, 'lib/kotlinx-coroutines-core-jvm.jar'),
       path.join(kotlinHome, 'lib/annotations-13.0.jar'),

@@ -1,9 +1,46 @@
-// Runs every check CI runs, in order, and ends with one pass/fail line.
+// Runs every check CI runs, in order, and ends with one pass/fail line. First it finds what the
+// checks need beside Node (Chromium, a JDK): what is missing it installs where it may, or it stops
+// before any check with one line per missing tool (scripts/prerequisites.js).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import findTools from './findTools.js';
 import jestRun from './jestRun.js';
+import prerequisites from './prerequisites.js';
+
+/** Whether Chromium and a JDK are there, once whatever npm test may install is installed. */
+function toolsReady() {
+  const machine = findTools.thisMachine();
+  const system = prerequisites.systemOf(machine.platform, findTools.osRelease(machine));
+  let triedApt = false;
+  for (;;) {
+    const chromium = findTools.findChromium(machine);
+    const next = prerequisites.plan({
+      system,
+      root: machine.root,
+      found: { chromium: chromium.path !== undefined, jdk: findTools.findJdk(machine) },
+      badChromiumPath: chromium.badPath,
+      triedApt,
+    });
+    if (next.action === 'run') return true;
+    if (next.action === 'stop') {
+      for (const line of next.lines) console.error(line);
+      return false;
+    }
+    console.log(next.line);
+    for (const { command, args, env } of next.commands) {
+      const run = spawnSync(command, args, {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, ...env },
+      });
+      if (run.status !== 0) break;
+    }
+    triedApt = true;
+  }
+}
+
+if (!toolsReady()) process.exit(1);
 
 const root = path.resolve(import.meta.dirname, '..');
 const resultsDir = path.join(root, '.test-results');

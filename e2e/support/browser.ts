@@ -1,17 +1,20 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-/** The chromium on PATH, or the one named by CHROMIUM_PATH. */
+import { findChromium, osRelease, thisMachine } from '../../scripts/findTools';
+import { missingLine, systemOf } from '../../scripts/prerequisites';
+
+/**
+ * The Chromium npm test found: the one CHROMIUM_PATH names, else Chrome's or Chromium's on PATH,
+ * else one where they are usually installed (scripts/findTools.js).
+ */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  const machine = thisMachine();
+  const found = findChromium(machine);
+  if (found.path !== undefined) return found.path;
+  if (found.badPath !== undefined)
+    throw new Error(`CHROMIUM_PATH is ${found.badPath}, which is not an executable`);
+  const system = systemOf(machine.platform, osRelease(machine));
+  throw new Error(missingLine('chromium', system, { root: machine.root }));
 }
 
 const SWITCHES = [
@@ -23,7 +26,7 @@ const SWITCHES = [
   '--disable-sync',
 ];
 
-/** Debian's chromium, headless; `extraArgs` go after the usual switches. */
+/** The Chromium, headless; `extraArgs` go after the usual switches. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...SWITCHES, ...extraArgs] });
 }

@@ -1,0 +1,15 @@
+// Signature stub from JSR 305 3.0.2 (com.google.code.findbugs:jsr305:3.0.2), ri/src/main/java/javax/annotation/meta/TypeQualifier.java in amaembo/jsr-305, the source it was released from.
+package javax.annotation.meta;
+
+import java.lang.annotation.Documented;
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+@Documented
+@Target(ElementType.ANNOTATION_TYPE)
+@Retention(RetentionPolicy.RUNTIME)
+public @interface TypeQualifier {
+  Class<?> applicableTo() default Object.class;
+}
