@@ -1,7 +1,9 @@
+import type { Page, Route } from 'playwright-core';
+
 import { setUpJourney } from '../support/journey';
 import { JOURNEY_ORIGIN } from '../support/journeyBuild';
 import type { RemoteBehaviour } from '../support/remoteConfig';
-import { eventually, SCREEN_TIMEOUT, text } from '../support/screens';
+import { banners, eventually, SCREEN_TIMEOUT, text, waitForHomeRows } from '../support/screens';
 
 jest.setTimeout(60_000);
 
@@ -97,4 +99,139 @@ it('starts offline a week later on the values saved by the last start, however l
     ]),
   );
   expect(app.remote.installationRequests()).toBeGreaterThan(requestsBefore);
+});
+
+/**
+ * Holds the page's IndexedDB reads of keys ending in `suffix` (the SDK's store keys them
+ * "<app>,<name>,<namespace>,<key>") until the test calls `releaseHeldReads` in the page.
+ */
+function holdStoredReads(suffix: string): void {
+  const held: (() => void)[] = [];
+  const page = window as unknown as HeldReads;
+  page.heldReads = () => held.length;
+  page.releaseHeldReads = () => held.splice(0).forEach((answer) => answer());
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
+    const request = get.call(this, query);
+    if (String(query).endsWith(suffix)) {
+      let onsuccess: IDBRequest['onsuccess'] = null;
+      Object.defineProperty(request, 'onsuccess', {
+        get: () => onsuccess,
+        set: (handler: IDBRequest['onsuccess']) => (onsuccess = handler),
+      });
+      request.addEventListener('success', (event) =>
+        held.push(() => onsuccess?.call(request, event)),
+      );
+    }
+    return request;
+  };
+}
+
+interface HeldReads {
+  heldReads(): number;
+  releaseHeldReads(): void;
+}
+
+const heldReads = (page: Page) => page.evaluate(() => (window as unknown as HeldReads).heldReads());
+const releaseHeldReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldReads).releaseHeldReads());
+
+/** Moves page time `millis` on from the page's own now, and stops it there. */
+async function pauseAfter(page: Page, millis: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + millis);
+}
+
+const LATE = /^RemoteConfig (saved|fetched) values came into force late — showBannerAd: true /;
+/** The remote configuration's lines and the ad service's start-up line, in order. */
+const remoteLines = (lines: string[]) =>
+  lines.filter(
+    (line) =>
+      FETCHED.test(line) || FAILED.test(line) || LATE.test(line) || line.startsWith('✅ AdService'),
+  );
+
+// The activation reads the fetched answer and the active ETag, switches the values in memory,
+// then writes; the server answers 5 s into the fetch's 10 s bound.
+it.each<[string, number, RegExp[]]>([
+  [
+    'within its own bound, past the fetch’s',
+    6_000,
+    [FETCHED, /^✅ AdService initialized - showBannerAd: true$/],
+  ],
+  [
+    'past its own bound',
+    11_000,
+    [
+      /^RemoteConfig fetch failed: Remote Config: activating the fetched values took longer than 10000 ms — using last known values$/,
+      /^✅ AdService initialized - showBannerAd: false$/,
+      /^RemoteConfig fetched values came into force late — showBannerAd: true /,
+    ],
+  ],
+])(
+  'logs the values the home screen draws when the activation’s storage answers %s',
+  async (_, readLate, expected) => {
+    const held: Route[] = [];
+    const { page, consoleLines } = await journey.open({
+      remote: { values: SAVED },
+      prepare: async (context) => {
+        await context.clock.install();
+        await context.addInitScript(holdStoredReads, ',active_config_etag');
+        await context.route(
+          (url) => url.hostname === 'firebaseremoteconfig.googleapis.com',
+          (route) => void held.push(route),
+        );
+      },
+    });
+    await eventually(() => expect(held).toHaveLength(1));
+    await pauseAfter(page, 5_000);
+    await held[0]!.fallback();
+    await eventually(async () => expect(await heldReads(page)).toBeGreaterThan(0));
+    await pauseAfter(page, readLate);
+    await releaseHeldReads(page);
+    await eventually(() =>
+      expect(remoteLines(consoleLines)).toEqual(
+        expected.map((line) => expect.stringMatching(line)),
+      ),
+    );
+    await page.clock.resume();
+    await waitForHomeRows(page);
+    await eventually(async () => expect(await banners(page).count()).toBe(2));
+  },
+);
+
+it('tells of the saved values when their read answers after the offline start’s bound, and draws them', async () => {
+  const app = await journey.open({ remote: { values: SAVED } });
+  const { context } = app;
+  await eventually(() =>
+    expect(app.consoleLines).toContain('✅ AdService initialized - showBannerAd: true'),
+  );
+  await app.page.close();
+
+  app.remote.answer({ offline: true, installations: 'refused' });
+  await context.clock.install();
+  await context.addInitScript(holdStoredReads, ',active_config');
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${JOURNEY_ORIGIN}/`);
+
+  await eventually(async () => expect(await heldReads(page)).toBeGreaterThan(0));
+  await pauseAfter(page, FETCH_TIMEOUT);
+  await eventually(() =>
+    expect(remoteLines(lines)).toEqual([
+      expect.stringMatching(/fetch-timeout/),
+      '✅ AdService initialized - showBannerAd: false',
+    ]),
+  );
+  await releaseHeldReads(page);
+  await eventually(() =>
+    expect(remoteLines(lines).slice(2)).toEqual([
+      expect.stringMatching(
+        /^RemoteConfig saved values came into force late — showBannerAd: true /,
+      ),
+    ]),
+  );
+  await page.clock.resume();
+  await waitForHomeRows(page);
+  await eventually(async () => expect(await banners(page).count()).toBe(2));
 });
