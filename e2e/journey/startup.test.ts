@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { setUpJourney } from '../support/journey';
 import { JOURNEY_ORIGIN } from '../support/journeyBuild';
@@ -54,58 +54,12 @@ it.each<[string, RemoteBehaviour, RegExp, number]>([
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The read of the activated values answers `delayMs` late, as a busy IndexedDB can. */
-function answerStoredValuesLate(delayMs: number): void {
-  const get = IDBObjectStore.prototype.get;
-  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
-    const request = get.call(this, query);
-    if (String(query).endsWith(',active_config')) {
-      let onsuccess: IDBRequest['onsuccess'] = null;
-      Object.defineProperty(request, 'onsuccess', {
-        get: () => onsuccess,
-        set: (handler: IDBRequest['onsuccess']) => (onsuccess = handler),
-      });
-      request.addEventListener('success', (event) =>
-        setTimeout(() => onsuccess?.call(request, event), delayMs),
-      );
-    }
-    return request;
-  };
-}
-
-it('starts offline a week later on the values saved by the last start, however late they are read', async () => {
-  const app = await journey.open({ remote: { values: SAVED } });
-  const { context } = app;
-  await eventually(() =>
-    expect(app.consoleLines).toContain('✅ AdService initialized - showBannerAd: true'),
-  );
-  await app.page.close();
-
-  // By then the installation's token has run out, so the client asks the service for a new one.
-  app.remote.answer({ offline: true, installations: 'refused' });
-  await context.clock.install({ time: Date.now() + 8 * DAY });
-  await context.addInitScript(answerStoredValuesLate, 500);
-  const requestsBefore = app.remote.installationRequests();
-  const page = await context.newPage();
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(`${JOURNEY_ORIGIN}/`);
-
-  await text(page, SPLASH_TAGLINE).waitFor({ timeout: SCREEN_TIMEOUT });
-  await eventually(() =>
-    expect(lines.filter((line) => FAILED.test(line) || line.startsWith('✅ AdService'))).toEqual([
-      expect.stringMatching(FAILED),
-      '✅ AdService initialized - showBannerAd: true',
-    ]),
-  );
-  expect(app.remote.installationRequests()).toBeGreaterThan(requestsBefore);
-});
-
 /**
- * Holds the page's IndexedDB reads of keys ending in `suffix` (the SDK's store keys them
- * "<app>,<name>,<namespace>,<key>") until the test calls `releaseHeldReads` in the page.
+ * Answers the page's IndexedDB reads of keys ending in `suffix` (the SDK's store keys them
+ * "<app>,<name>,<namespace>,<key>") `delayMs` late, as a busy IndexedDB can; without a delay it
+ * holds them until the test calls `releaseHeldReads` in the page.
  */
-function holdStoredReads(suffix: string): void {
+function answerStoredReadsLate({ suffix, delayMs }: { suffix: string; delayMs?: number }): void {
   const held: (() => void)[] = [];
   const page = window as unknown as HeldReads;
   page.heldReads = () => held.length;
@@ -119,9 +73,11 @@ function holdStoredReads(suffix: string): void {
         get: () => onsuccess,
         set: (handler: IDBRequest['onsuccess']) => (onsuccess = handler),
       });
-      request.addEventListener('success', (event) =>
-        held.push(() => onsuccess?.call(request, event)),
-      );
+      request.addEventListener('success', (event) => {
+        const answer = () => onsuccess?.call(request, event);
+        if (delayMs === undefined) held.push(answer);
+        else setTimeout(answer, delayMs);
+      });
     }
     return request;
   };
@@ -135,6 +91,49 @@ interface HeldReads {
 const heldReads = (page: Page) => page.evaluate(() => (window as unknown as HeldReads).heldReads());
 const releaseHeldReads = (page: Page) =>
   page.evaluate(() => (window as unknown as HeldReads).releaseHeldReads());
+
+/**
+ * Starts the app on SAVED, then opens it again offline in the same browser context, after
+ * `prepare`; returns the new page and its console lines.
+ */
+async function reopenOffline(prepare: (context: BrowserContext) => Promise<void>) {
+  const app = await journey.open({ remote: { values: SAVED } });
+  const { context } = app;
+  await eventually(() =>
+    expect(app.consoleLines).toContain('✅ AdService initialized - showBannerAd: true'),
+  );
+  await app.page.close();
+
+  app.remote.answer({ offline: true, installations: 'refused' });
+  await prepare(context);
+  const requestsBefore = app.remote.installationRequests();
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${JOURNEY_ORIGIN}/`);
+  return {
+    page,
+    lines,
+    installationRequests: () => app.remote.installationRequests() - requestsBefore,
+  };
+}
+
+it('starts offline a week later on the values saved by the last start, however late they are read', async () => {
+  // By then the installation's token has run out, so the client asks the service for a new one.
+  const { page, lines, installationRequests } = await reopenOffline(async (context) => {
+    await context.clock.install({ time: Date.now() + 8 * DAY });
+    await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config', delayMs: 500 });
+  });
+
+  await text(page, SPLASH_TAGLINE).waitFor({ timeout: SCREEN_TIMEOUT });
+  await eventually(() =>
+    expect(lines.filter((line) => FAILED.test(line) || line.startsWith('✅ AdService'))).toEqual([
+      expect.stringMatching(FAILED),
+      '✅ AdService initialized - showBannerAd: true',
+    ]),
+  );
+  expect(installationRequests()).toBeGreaterThan(0);
+});
 
 /** Moves page time `millis` on from the page's own now, and stops it there. */
 async function pauseAfter(page: Page, millis: number): Promise<void> {
@@ -175,7 +174,7 @@ it.each<[string, number, RegExp[]]>([
       remote: { values: SAVED },
       prepare: async (context) => {
         await context.clock.install();
-        await context.addInitScript(holdStoredReads, ',active_config_etag');
+        await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config_etag' });
         await context.route(
           (url) => url.hostname === 'firebaseremoteconfig.googleapis.com',
           (route) => void held.push(route),
@@ -200,20 +199,10 @@ it.each<[string, number, RegExp[]]>([
 );
 
 it('tells of the saved values when their read answers after the offline start’s bound, and draws them', async () => {
-  const app = await journey.open({ remote: { values: SAVED } });
-  const { context } = app;
-  await eventually(() =>
-    expect(app.consoleLines).toContain('✅ AdService initialized - showBannerAd: true'),
-  );
-  await app.page.close();
-
-  app.remote.answer({ offline: true, installations: 'refused' });
-  await context.clock.install();
-  await context.addInitScript(holdStoredReads, ',active_config');
-  const page = await context.newPage();
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(`${JOURNEY_ORIGIN}/`);
+  const { page, lines } = await reopenOffline(async (context) => {
+    await context.clock.install();
+    await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config' });
+  });
 
   await eventually(async () => expect(await heldReads(page)).toBeGreaterThan(0));
   await pauseAfter(page, FETCH_TIMEOUT);
