@@ -1,7 +1,9 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
 import { setUpJourney } from '../support/journey';
 import { JOURNEY_ORIGIN } from '../support/journeyBuild';
 import type { RemoteBehaviour } from '../support/remoteConfig';
-import { eventually, SCREEN_TIMEOUT, text } from '../support/screens';
+import { banners, eventually, SCREEN_TIMEOUT, text, waitForHomeRows } from '../support/screens';
 
 jest.setTimeout(60_000);
 
@@ -52,26 +54,49 @@ it.each<[string, RemoteBehaviour, RegExp, number]>([
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The read of the activated values answers `delayMs` late, as a busy IndexedDB can. */
-function answerStoredValuesLate(delayMs: number): void {
+/**
+ * Answers the page's IndexedDB reads of keys ending in `suffix` (the SDK's store keys them
+ * "<app>,<name>,<namespace>,<key>") `delayMs` late, as a busy IndexedDB can; without a delay it
+ * holds them until the test calls `releaseHeldReads` in the page.
+ */
+function answerStoredReadsLate({ suffix, delayMs }: { suffix: string; delayMs?: number }): void {
+  const held: (() => void)[] = [];
+  const page = window as unknown as HeldReads;
+  page.heldReads = () => held.length;
+  page.releaseHeldReads = () => held.splice(0).forEach((answer) => answer());
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
     const request = get.call(this, query);
-    if (String(query).endsWith(',active_config')) {
+    if (String(query).endsWith(suffix)) {
       let onsuccess: IDBRequest['onsuccess'] = null;
       Object.defineProperty(request, 'onsuccess', {
         get: () => onsuccess,
         set: (handler: IDBRequest['onsuccess']) => (onsuccess = handler),
       });
-      request.addEventListener('success', (event) =>
-        setTimeout(() => onsuccess?.call(request, event), delayMs),
-      );
+      request.addEventListener('success', (event) => {
+        const answer = () => onsuccess?.call(request, event);
+        if (delayMs === undefined) held.push(answer);
+        else setTimeout(answer, delayMs);
+      });
     }
     return request;
   };
 }
 
-it('starts offline a week later on the values saved by the last start, however late they are read', async () => {
+interface HeldReads {
+  heldReads(): number;
+  releaseHeldReads(): void;
+}
+
+const heldReads = (page: Page) => page.evaluate(() => (window as unknown as HeldReads).heldReads());
+const releaseHeldReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as HeldReads).releaseHeldReads());
+
+/**
+ * Starts the app on SAVED, then opens it again offline in the same browser context, after
+ * `prepare`; returns the new page and its console lines.
+ */
+async function reopenOffline(prepare: (context: BrowserContext) => Promise<void>) {
   const app = await journey.open({ remote: { values: SAVED } });
   const { context } = app;
   await eventually(() =>
@@ -79,15 +104,26 @@ it('starts offline a week later on the values saved by the last start, however l
   );
   await app.page.close();
 
-  // By then the installation's token has run out, so the client asks the service for a new one.
   app.remote.answer({ offline: true, installations: 'refused' });
-  await context.clock.install({ time: Date.now() + 8 * DAY });
-  await context.addInitScript(answerStoredValuesLate, 500);
+  await prepare(context);
   const requestsBefore = app.remote.installationRequests();
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(`${JOURNEY_ORIGIN}/`);
+  return {
+    page,
+    lines,
+    installationRequests: () => app.remote.installationRequests() - requestsBefore,
+  };
+}
+
+it('starts offline a week later on the values saved by the last start, however late they are read', async () => {
+  // By then the installation's token has run out, so the client asks the service for a new one.
+  const { page, lines, installationRequests } = await reopenOffline(async (context) => {
+    await context.clock.install({ time: Date.now() + 8 * DAY });
+    await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config', delayMs: 500 });
+  });
 
   await text(page, SPLASH_TAGLINE).waitFor({ timeout: SCREEN_TIMEOUT });
   await eventually(() =>
@@ -96,5 +132,95 @@ it('starts offline a week later on the values saved by the last start, however l
       '✅ AdService initialized - showBannerAd: true',
     ]),
   );
-  expect(app.remote.installationRequests()).toBeGreaterThan(requestsBefore);
+  expect(installationRequests()).toBeGreaterThan(0);
+});
+
+/** Moves page time `millis` on from the page's own now, and stops it there. */
+async function pauseAfter(page: Page, millis: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + millis);
+}
+
+const LATE = /^RemoteConfig (saved|fetched) values came into force late — showBannerAd: true /;
+/** The remote configuration's lines and the ad service's start-up line, in order. */
+const remoteLines = (lines: string[]) =>
+  lines.filter(
+    (line) =>
+      FETCHED.test(line) || FAILED.test(line) || LATE.test(line) || line.startsWith('✅ AdService'),
+  );
+
+// The activation reads the fetched answer and the active ETag, switches the values in memory,
+// then writes; the server answers 5 s into the fetch's 10 s bound.
+it.each<[string, number, RegExp[]]>([
+  [
+    'within its own bound, past the fetch’s',
+    6_000,
+    [FETCHED, /^✅ AdService initialized - showBannerAd: true$/],
+  ],
+  [
+    'past its own bound',
+    11_000,
+    [
+      /^RemoteConfig fetch failed: Remote Config: activating the fetched values took longer than 10000 ms — using last known values$/,
+      /^✅ AdService initialized - showBannerAd: false$/,
+      /^RemoteConfig fetched values came into force late — showBannerAd: true /,
+    ],
+  ],
+])(
+  'logs the values the home screen draws when the activation’s storage answers %s',
+  async (_, readLate, expected) => {
+    const held: Route[] = [];
+    const { page, consoleLines } = await journey.open({
+      remote: { values: SAVED },
+      prepare: async (context) => {
+        await context.clock.install();
+        await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config_etag' });
+        await context.route(
+          (url) => url.hostname === 'firebaseremoteconfig.googleapis.com',
+          (route) => void held.push(route),
+        );
+      },
+    });
+    await eventually(() => expect(held).toHaveLength(1));
+    await pauseAfter(page, 5_000);
+    await held[0]!.fallback();
+    await eventually(async () => expect(await heldReads(page)).toBeGreaterThan(0));
+    await pauseAfter(page, readLate);
+    await releaseHeldReads(page);
+    await eventually(() =>
+      expect(remoteLines(consoleLines)).toEqual(
+        expected.map((line) => expect.stringMatching(line)),
+      ),
+    );
+    await page.clock.resume();
+    await waitForHomeRows(page);
+    await eventually(async () => expect(await banners(page).count()).toBe(2));
+  },
+);
+
+it('tells of the saved values when their read answers after the offline start’s bound, and draws them', async () => {
+  const { page, lines } = await reopenOffline(async (context) => {
+    await context.clock.install();
+    await context.addInitScript(answerStoredReadsLate, { suffix: ',active_config' });
+  });
+
+  await eventually(async () => expect(await heldReads(page)).toBeGreaterThan(0));
+  await pauseAfter(page, FETCH_TIMEOUT);
+  await eventually(() =>
+    expect(remoteLines(lines)).toEqual([
+      expect.stringMatching(/fetch-timeout/),
+      '✅ AdService initialized - showBannerAd: false',
+    ]),
+  );
+  await releaseHeldReads(page);
+  await eventually(() =>
+    expect(remoteLines(lines).slice(2)).toEqual([
+      expect.stringMatching(
+        /^RemoteConfig saved values came into force late — showBannerAd: true /,
+      ),
+    ]),
+  );
+  await page.clock.resume();
+  await waitForHomeRows(page);
+  await eventually(async () => expect(await banners(page).count()).toBe(2));
 });

@@ -23,24 +23,57 @@ jest.mock('@react-native-firebase/remote-config', () => ({
 
 const mockWebInstance: {
   settings?: { fetchTimeoutMillis: number };
-  defaultConfig?: unknown;
+  defaultConfig?: Record<string, unknown>;
   _initializePromise?: Promise<void>;
 } = {};
-// What the last fetch brought: whether activating it would change the values in force.
-let mockFetched: boolean | undefined;
+// The JS SDK's state: the values in force (its memory), those an earlier session saved, the
+// template the server publishes, and a fetched answer not yet activated. Its storage answers
+// each read and write through `mockStorage`.
+const mockSdk = {
+  inForce: {} as Record<string, string>,
+  saved: {} as Record<string, string>,
+  template: {} as Record<string, string>,
+  fetched: undefined as Record<string, string> | undefined,
+};
+const mockStorage = {
+  read: jest.fn<Promise<void>, [string]>(),
+  write: jest.fn<Promise<void>, [string]>(),
+};
+const mockWebValue = (key: string) => ({
+  asString: () => mockSdk.inForce[key] ?? String(mockWebInstance.defaultConfig?.[key] ?? ''),
+});
 jest.mock('firebase/app', () => ({ getApp: () => 'web default app' }));
 jest.mock('firebase/remote-config', () => ({
   getRemoteConfig: jest.fn(() => mockWebInstance),
   // As the JS SDK does: the first answer is kept on the instance, a failed one too.
   ensureInitialized: jest.fn((instance: typeof mockWebInstance) => {
-    instance._initializePromise ??= mockReadStored();
+    instance._initializePromise ??= mockReadStored().then(() => {
+      if (Object.keys(mockSdk.saved).length > 0) mockSdk.inForce = { ...mockSdk.saved };
+    });
     return instance._initializePromise;
   }),
+  // The server answers whether its template is new to the client.
   fetchConfig: jest.fn(async () => {
-    mockFetched = await mockAskServer();
+    if (await mockAskServer()) mockSdk.fetched = { ...mockSdk.template };
   }),
-  activate: jest.fn(async () => mockFetched),
-  getValue: jest.fn((_instance: unknown, key: string) => mockValue(key)),
+  // The SDK's steps: read the fetched answer, switch the values in memory, then write them.
+  activate: jest.fn(async () => {
+    await mockStorage.read('last_successful_fetch_response');
+    const fetched = mockSdk.fetched;
+    if (!fetched) return false;
+    mockSdk.fetched = undefined;
+    mockSdk.inForce = fetched;
+    await mockStorage.write('active_config');
+    return true;
+  }),
+  getValue: jest.fn((_instance: unknown, key: string) => mockWebValue(key)),
+  getAll: jest.fn(() =>
+    Object.fromEntries(
+      [...Object.keys(mockWebInstance.defaultConfig ?? {}), ...Object.keys(mockSdk.inForce)].map(
+        (key) => [key, mockWebValue(key)],
+      ),
+    ),
+  ),
 }));
 
 // The web client asks for the installation's token itself before each fetch.
@@ -76,7 +109,13 @@ beforeEach(() => {
   delete mockWebInstance._initializePromise;
   // The JS SDK's own default settings.
   mockWebInstance.settings = { fetchTimeoutMillis: 60_000 };
-  mockFetched = undefined;
+  delete mockWebInstance.defaultConfig;
+  mockSdk.inForce = { server_1_url: 'active text of server_1_url' };
+  mockSdk.saved = {};
+  mockSdk.template = { show_banner_ad: 'true' };
+  mockSdk.fetched = undefined;
+  mockStorage.read.mockReset().mockResolvedValue(undefined);
+  mockStorage.write.mockReset().mockResolvedValue(undefined);
   // Also drops answers a failed test left queued.
   mockReadStored.mockReset().mockResolvedValue(undefined);
   mockAskServer.mockReset().mockResolvedValue(true);
@@ -108,7 +147,9 @@ describe.each(ADAPTERS)(
       expect(mockAskServer).not.toHaveBeenCalled();
 
       stored.resolve();
-      await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+      // On web the second activation finds the same answer already active.
+      await expect(first).resolves.toBe(true);
+      await expect(second).resolves.toBe(asksServer === 'fetchAndActivate');
       mockAskServer.mockResolvedValueOnce(false);
       await expect(client.fetchAndActivate()).resolves.toBe(false);
       expect(mockReadStored).toHaveBeenCalledTimes(1);
@@ -265,5 +306,212 @@ describe('settings and defaults', () => {
     defaults.show_banner_ad = true;
     expect(mockWebInstance.settings).toEqual(SETTINGS);
     expect(mockWebInstance.defaultConfig).toEqual(DEFAULTS);
+  });
+});
+
+/** Answers `value` `millis` after the call, on the fake clock (0: at once; `undefined`: never). */
+const after =
+  <T>(millis: number | undefined, value: T) =>
+  () =>
+    new Promise<T>((resolve) => {
+      if (millis === 0) resolve(value);
+      else if (millis !== undefined) setTimeout(() => resolve(value), millis);
+    });
+
+const FETCH_TIMEOUT_TEXT =
+  'Remote Config: the fetch, installation token included, took longer than 10000 ms' +
+  ' (remoteconfig/fetch-timeout)';
+const ACTIVATION_TIMEOUT_TEXT =
+  'Remote Config: activating the fetched values took longer than 10000 ms';
+
+describe('the web client when its storage is slow', () => {
+  type Answer = { at: number; banner: string } & ({ updated: boolean } | { error: string });
+  type Late = { at: number; source: string; banner: string };
+
+  /** Starts one fetch at time 0 and notes when it answers and what is then in force. */
+  async function startFetch() {
+    const client = ADAPTERS[1]!.create().createRemoteConfigClient();
+    await client.setConfigSettings(SETTINGS);
+    await client.setDefaults({ show_banner_ad: false });
+    const start = Date.now();
+    const banner = () => client.getString('show_banner_ad');
+    const answers: Answer[] = [];
+    const lates: Late[] = [];
+    client.onLateValues((source) =>
+      lates.push({ at: Date.now() - start, source, banner: banner() }),
+    );
+    const note = (fetch: Promise<boolean>) =>
+      fetch.then(
+        (updated) => answers.push({ at: Date.now() - start, updated, banner: banner() }),
+        (error: Error) =>
+          answers.push({ at: Date.now() - start, error: error.message, banner: banner() }),
+      );
+    void note(client.fetchAndActivate());
+    return { client, answers, lates, note };
+  }
+
+  // The server answers at 9 s, so the activation runs past the fetch's 10 s bound.
+  it.each<[string, number | undefined, number | undefined, Answer, Late[]]>([
+    [
+      'the activation’s read answers 2 s later',
+      2_000,
+      0,
+      { at: 11_000, updated: true, banner: 'true' },
+      [],
+    ],
+    [
+      'the activation’s write is still under way at its own bound, after the switch',
+      0,
+      undefined,
+      { at: 19_000, updated: true, banner: 'true' },
+      [],
+    ],
+    [
+      'the activation’s read answers after its own bound',
+      10_500,
+      0,
+      { at: 19_000, error: ACTIVATION_TIMEOUT_TEXT, banner: 'false' },
+      [{ at: 19_500, source: 'fetched', banner: 'true' }],
+    ],
+    [
+      'the activation’s read never answers',
+      undefined,
+      undefined,
+      { at: 19_000, error: ACTIVATION_TIMEOUT_TEXT, banner: 'false' },
+      [],
+    ],
+  ])(
+    'answers with the values then in force when %s, and tells of a switch after that',
+    async (_, read, write, answer, lates) => {
+      mockAskServer.mockImplementationOnce(after(9_000, true));
+      mockStorage.read.mockImplementationOnce(after(read, undefined));
+      mockStorage.write.mockImplementationOnce(after(write, undefined));
+      const fetch = await startFetch();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(fetch.answers).toEqual([answer]);
+      expect(fetch.lates).toEqual(lates);
+    },
+  );
+
+  it('answers true when the activation fails in its write, after the switch', async () => {
+    mockStorage.write.mockRejectedValueOnce(new Error('storage-set'));
+    const fetch = await startFetch();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetch.answers).toEqual([{ at: 0, updated: true, banner: 'true' }]);
+    expect(fetch.lates).toEqual([]);
+  });
+
+  it('tells once of saved values read after the bound, asks the server no more for that call, and lets a later call go on', async () => {
+    mockSdk.saved = { show_banner_ad: 'true' };
+    mockReadStored.mockImplementationOnce(after(15_000, undefined));
+    mockAskServer.mockResolvedValue(false);
+    const fetch = await startFetch();
+    await jest.advanceTimersByTimeAsync(12_000);
+    // A resume while the load is still under way waits for the same load.
+    void fetch.note(fetch.client.fetchAndActivate());
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetch.answers).toEqual([
+      { at: 10_000, error: FETCH_TIMEOUT_TEXT, banner: 'false' },
+      { at: 15_000, updated: false, banner: 'true' },
+    ]);
+    expect(fetch.lates).toEqual([{ at: 15_000, source: 'saved', banner: 'true' }]);
+    expect(mockAskServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells nothing when a late read finds no saved values', async () => {
+    mockReadStored.mockImplementationOnce(after(15_000, undefined));
+    const fetch = await startFetch();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetch.answers).toEqual([{ at: 10_000, error: FETCH_TIMEOUT_TEXT, banner: 'false' }]);
+    expect(fetch.lates).toEqual([]);
+    expect(mockAskServer).not.toHaveBeenCalled();
+  });
+});
+
+describe('RemoteConfigService over the web client', () => {
+  type Service = typeof import('../services/RemoteConfigService').RemoteConfigService;
+  const RESUMED = 'App resumed — re-fetching RemoteConfig...';
+  const failed = (text: string) => `RemoteConfig fetch failed: ${text} — using last known values`;
+
+  /** The real service over the real web client; each log line comes with the values then in force. */
+  function start() {
+    let service!: Service;
+    let emitLifecycle!: (state: 'resumed') => void;
+    const lines: [string, boolean][] = [];
+    mockSdk.inForce = {};
+    jest.isolateModules(() => {
+      jest.doMock('./remoteConfigClient', () => jest.requireActual('./remoteConfigClient.web'));
+      service = require('../services/RemoteConfigService').RemoteConfigService;
+      emitLifecycle = require('./appLifecycle').emitLifecycle;
+      require('./log').addLogListener((sink: string, text: string) => {
+        if (sink === 'developerLog') lines.push([text, service.showBannerAd]);
+      });
+    });
+    // The home screen, with what it would draw.
+    const redraws: boolean[] = [];
+    const listen = () => service.addListener(() => redraws.push(service.showBannerAd));
+    return { service, emitLifecycle, lines, redraws, listen };
+  }
+
+  const fetchedLine = (updated: boolean, banner: boolean) =>
+    expect.stringMatching(
+      `^RemoteConfig fetched — updated: ${updated} \\| showBannerAd: ${banner} \\| showInterstitialAd: false \\| server1: https://`,
+    );
+  const lateLine = (source: string) =>
+    expect.stringMatching(
+      `^RemoteConfig ${source} values came into force late — showBannerAd: true \\| showInterstitialAd: false \\| server1: https://`,
+    );
+
+  afterEach(() => jest.dontMock('./remoteConfigClient'));
+
+  it.each<[string, number, [unknown, boolean][]]>([
+    ['past the fetch’s bound', 2_000, [[fetchedLine(true, true), true]]],
+    [
+      'past its own bound',
+      10_500,
+      [
+        [failed(ACTIVATION_TIMEOUT_TEXT), false],
+        [lateLine('fetched'), true],
+      ],
+    ],
+  ])(
+    'on a resume whose activation ends %s, logs what is in force and notifies once',
+    async (_, read, afterResume) => {
+      const app = start();
+      mockAskServer.mockResolvedValueOnce(false);
+      await app.service.initialize();
+      app.listen();
+      // The server answers at 9 s, so the activation runs past the fetch's 10 s bound.
+      mockAskServer.mockImplementationOnce(after(9_000, true));
+      mockStorage.read.mockImplementationOnce(after(read, undefined));
+      app.emitLifecycle('resumed');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(app.lines).toEqual([
+        [fetchedLine(false, false), false],
+        [RESUMED, false],
+        ...afterResume,
+      ]);
+      expect(app.redraws).toEqual([true]);
+      expect(app.service.showBannerAd).toBe(true);
+    },
+  );
+
+  it('tells of the saved values when their read answers after the start-up fetch failed, and redraws the home screen', async () => {
+    const app = start();
+    mockSdk.saved = { show_banner_ad: 'true' };
+    mockReadStored.mockImplementationOnce(after(14_000, undefined));
+    const initialized = app.service.initialize();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await initialized;
+    expect(app.service.showBannerAd).toBe(false);
+    app.listen();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(app.lines).toEqual([
+      [failed(FETCH_TIMEOUT_TEXT), false],
+      [lateLine('saved'), true],
+    ]);
+    expect(app.redraws).toEqual([true]);
+    expect(app.service.showBannerAd).toBe(true);
+    expect(mockAskServer).not.toHaveBeenCalled();
   });
 });

@@ -36,5 +36,7 @@ export function createRemoteConfigClient(): RemoteConfigClient {
       return fetchAndActivate(remoteConfig);
     },
     getString: (key) => getValue(remoteConfig, key).asString(),
+    // The native SDK ends each call itself, so none is reported before its values come.
+    onLateValues: () => undefined,
   };
 }

@@ -5,6 +5,9 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMillis: number;
 }
 
+/** What came into force after its call had been reported as failed. */
+export type LateValuesSource = 'saved' | 'fetched';
+
 /** The remote-configuration client as the app uses it. */
 export interface RemoteConfigClient {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
@@ -13,4 +16,9 @@ export interface RemoteConfigClient {
   fetchAndActivate(): Promise<boolean>;
   /** The active value as text ("" for a key without any value). */
   getString(key: string): string;
+  /**
+   * Calls `listener` when a call already reported as failed still changes the values in force:
+   * the values saved by an earlier session read late, or an activation that ended late.
+   */
+  onLateValues(listener: (source: LateValuesSource) => void): void;
 }

@@ -195,6 +195,39 @@ describe('fetch and listeners', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
+  it.each(['saved', 'fetched'] as const)(
+    'tells %s values that came into force late in one line, then calls listeners as an update does',
+    async (source) => {
+      const { RemoteConfigService, fake, logs } = fresh();
+      fake.fail('fetch-timeout');
+      await RemoteConfigService.initialize();
+      const calls: string[] = [];
+      RemoteConfigService.addListener(() => calls.push(`first after ${logs.developerLog.length}`));
+      RemoteConfigService.addListener(() => calls.push('second'));
+      fake.comeIntoForceLate(source, {
+        show_banner_ad: 'true',
+        server_1_url: 'https://one.example/movie/',
+      });
+      expect(logs.developerLog).toEqual([
+        'RemoteConfig fetch failed: fetch-timeout — using last known values',
+        `RemoteConfig ${source} values came into force late — showBannerAd: true | showInterstitialAd: false | server1: https://one.example/movie/`,
+      ]);
+      expect(calls).toEqual(['first after 2', 'second']);
+    },
+  );
+
+  it('logs a listener that throws on late values with the fetch-failure text', async () => {
+    const { RemoteConfigService, fake, logs } = fresh();
+    await RemoteConfigService.initialize();
+    RemoteConfigService.addListener(() => {
+      throw new Error('listener broke');
+    });
+    fake.comeIntoForceLate('saved', { show_banner_ad: 'true' });
+    expect(logs.developerLog.at(-1)).toBe(
+      'RemoteConfig fetch failed: listener broke — using last known values',
+    );
+  });
+
   it('keeps the values already held when a later fetch fails', async () => {
     const { RemoteConfigService, fake, logs, emitLifecycle } = fresh();
     fake.succeed(true, { min_live_version: '2.0.0' });

@@ -3,7 +3,11 @@ import { ListenerList } from '../lib/ListenerList';
 import { addAppLifecycleObserver, type AppLifecycleState } from '../platform/appLifecycle';
 import { developerLog } from '../platform/log';
 import { createRemoteConfigClient } from '../platform/remoteConfigClient';
-import type { RemoteConfigClient, RemoteDefaults } from '../platform/remoteConfigClient.types';
+import type {
+  LateValuesSource,
+  RemoteConfigClient,
+  RemoteDefaults,
+} from '../platform/remoteConfigClient.types';
 
 export type ConfigListener = () => void;
 
@@ -60,7 +64,10 @@ export class RemoteConfigService {
   private static readonly _listeners = new ListenerList();
 
   private static get _remoteConfig(): RemoteConfigClient {
-    RemoteConfigService._client ??= createRemoteConfigClient();
+    if (!RemoteConfigService._client) {
+      RemoteConfigService._client = createRemoteConfigClient();
+      RemoteConfigService._client.onLateValues((source) => RemoteConfigService._cameLate(source));
+    }
     return RemoteConfigService._client;
   }
 
@@ -128,17 +135,36 @@ export class RemoteConfigService {
     try {
       const updated = await RemoteConfigService._remoteConfig.fetchAndActivate();
       developerLog(
-        `RemoteConfig fetched — updated: ${updated}` +
-          ` | showBannerAd: ${RemoteConfigService.showBannerAd}` +
-          ` | showInterstitialAd: ${RemoteConfigService.showInterstitialAd}` +
-          ` | server1: ${RemoteConfigService.server1Url}`,
+        `RemoteConfig fetched — updated: ${updated} | ${RemoteConfigService._inForce()}`,
       );
       if (updated) RemoteConfigService._notifyListeners();
     } catch (error) {
-      developerLog(
-        `RemoteConfig fetch failed: ${describeFailure(error)} — using last known values`,
-      );
+      RemoteConfigService._logFailure(error);
     }
+  }
+
+  /** Values that came after their fetch was logged as failed are told and notified as an update. */
+  private static _cameLate(source: LateValuesSource): void {
+    try {
+      developerLog(
+        `RemoteConfig ${source} values came into force late — ${RemoteConfigService._inForce()}`,
+      );
+      RemoteConfigService._notifyListeners();
+    } catch (error) {
+      RemoteConfigService._logFailure(error);
+    }
+  }
+
+  private static _inForce(): string {
+    return (
+      `showBannerAd: ${RemoteConfigService.showBannerAd}` +
+      ` | showInterstitialAd: ${RemoteConfigService.showInterstitialAd}` +
+      ` | server1: ${RemoteConfigService.server1Url}`
+    );
+  }
+
+  private static _logFailure(error: unknown): void {
+    developerLog(`RemoteConfig fetch failed: ${describeFailure(error)} — using last known values`);
   }
 
   private static _notifyListeners(): void {

@@ -1,4 +1,5 @@
 import type {
+  LateValuesSource,
   RemoteConfigClient,
   RemoteConfigSettings,
   RemoteDefaults,
@@ -21,6 +22,7 @@ export class FakeRemoteConfigClient implements RemoteConfigClient {
   settingsError: Error | undefined;
   defaultsError: Error | undefined;
   private behaviour: FetchBehaviour = async () => false;
+  private lateListener: ((source: LateValuesSource) => void) | undefined;
   private readonly pending: PendingFetch[] = [];
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -42,6 +44,16 @@ export class FakeRemoteConfigClient implements RemoteConfigClient {
     if (key in this.active) return this.active[key]!;
     const fallback = this.defaults[key];
     return fallback === undefined ? '' : String(fallback);
+  }
+
+  onLateValues(listener: (source: LateValuesSource) => void): void {
+    this.lateListener = listener;
+  }
+
+  /** `values` come into force after their call was reported as failed, and the client says so. */
+  comeIntoForceLate(source: LateValuesSource, values: Record<string, string>): void {
+    Object.assign(this.active, values);
+    this.lateListener?.(source);
   }
 
   /** Every later fetch activates `values` and answers `updated`. */
