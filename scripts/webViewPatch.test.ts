@@ -139,12 +139,22 @@ describe('the web view patch', () => {
       [
         'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
         'for (String rule : mainFrameGuard.allowedOriginRules()) {',
-        'mark + " = true;", Collections.singleton(rule)));',
+        'markScript, Collections.singleton(rule)));\n                    marked.add(rule);',
         'Collections.singleton("*")',
         'window.stop();',
         'for (ScriptHandler script : replaced) {\n            script.remove();',
       ],
       ['new HashSet<>(mainFrameGuard.allowedOriginRules())'],
+    ],
+    [
+      'the end of a parse reaches the guard from the main frame of the origins marked only',
+      inPackage('RNCWebView.java'),
+      [
+        'updateParseReport(marked);',
+        'WebViewCompat.addWebMessageListener(this, parseReportObject, origins, parseReportListener);',
+        'if (isMainFrame) {\n                mainFrameGuard.documentParsed();\n            }',
+      ],
+      ['Set.of("*"), parseReportListener'],
     ],
     [
       'the own load of the source is the one exempt, by its address',
