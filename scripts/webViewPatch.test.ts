@@ -148,6 +148,16 @@ describe('the web view patch', () => {
       ['new HashSet<>(mainFrameGuard.allowedOriginRules())'],
     ],
     [
+      'the end of a parse reaches the guard from a main frame, registered once before the first own load',
+      inPackage('RNCWebView.java'),
+      [
+        'registerParseReport();\n        mainFrameGuard.expectOwnLoad(url, method);',
+        'WebViewCompat.addWebMessageListener(this, parseReportObject, Collections.singleton("*"),\n                parseReportListener);',
+        'if (isMainFrame) {\n                mainFrameGuard.documentParsed(sourceOrigin.toString());\n            }',
+      ],
+      ['removeWebMessageListener(this, parseReportObject)'],
+    ],
+    [
       'the own load of the source is the one exempt, by its address',
       inPackage('RNCWebViewManagerImpl.kt'),
       ['view.expectOwnLoad(url!!, "GET")\n                view.loadUrl(url, headerMap)'],

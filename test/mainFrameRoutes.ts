@@ -138,7 +138,10 @@ export function readRoutes(): Route[] {
         break;
       }
       case 'parsed':
-        step.command = 'parsed';
+        // The origin the report comes from; the committed page's unless told.
+        step.command = `parsed\t${args[0] ?? ownerKey(lastCommit ?? '')}`;
+        // The web frame reports its own document's parse only.
+        step.sameDocument = args[0] !== undefined && args[0] !== ownerKey(lastCommit ?? '');
         break;
       case 'drawn':
         step.command = `commitvisible\t${args[0]}`;
@@ -219,7 +222,9 @@ export const webCommandsOf = (routes: readonly Route[]): string[] =>
     route.steps.flatMap((step) => {
       if (!step.command) return [];
       const [word] = step.command.split('\t');
-      if (word === 'start' || (word === 'commit' && step.sameDocument)) return ['skip'];
+      if (word === 'start' || ((word === 'commit' || word === 'parsed') && step.sameDocument)) {
+        return ['skip'];
+      }
       if (word === 'commit') return [step.command.replace(/^commit/, 'webcommit')];
       if (word === 'finished') {
         return [step.webFinish === 'skip' ? 'skip' : `finished\t${step.webFinish}`];

@@ -1,14 +1,8 @@
 // The web view's two document-start scripts, as the patched Java registers them, in a real
 // Chromium: refused pages run nothing and show nothing, and what the pair does not hold.
-import type { Hit } from './engineServer';
 import { HOSTILE_PAGES, type HostilePage } from './hostilePages';
-import {
-  BEFORE_COLOUR,
-  PAGE_COLOUR,
-  startWebViewEngine,
-  type FrameLog,
-  type WebViewEngine,
-} from './webViewEngine';
+import { visits, type Visit } from './visits';
+import { PAGE_COLOUR, startWebViewEngine, type WebViewEngine } from './webViewEngine';
 import { allowedOriginRules } from './webViewScripts';
 
 jest.setTimeout(60_000);
@@ -18,6 +12,8 @@ const ALLOWLIST = ['allowed.localhost'];
 const REFUSED = 'ads.localhost';
 
 let engine: WebViewEngine;
+let visit: (url: string, name: string, done: 'stopped' | 'loaded') => Promise<Visit>;
+let leave: (visited: Visit) => Promise<void>;
 
 beforeAll(async () => {
   engine = await startWebViewEngine();
@@ -26,10 +22,7 @@ beforeAll(async () => {
     server.answer(`/hostile/${row.name}`, row.answer);
     for (const [path, answer] of Object.entries(row.files ?? {})) server.answer(path, answer);
   }
-  server.answer('/before', { body: `<body style="background: ${BEFORE_COLOUR}"></body>` });
-  server.answer('/settled', {
-    body: `<script>fetch('/ping/settled/' + location.search.slice(1))</script>`,
-  });
+  ({ visit, leave } = visits(engine));
   await engine.cdp.send('Page.enable');
   await engine.cdp.send('DOM.enable');
   await engine.allowOrigins(allowedOriginRules(ALLOWLIST, FIRST_PAGE));
@@ -38,54 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await engine?.close();
 });
-
-interface Visit {
-  readonly frames: FrameLog;
-  /** The document as the parser left it, read without running page code. */
-  readonly dom: string;
-  /** Every hit under /ping/<name>/ from the visit on. */
-  pings(): string[];
-  /** The first ping of `route` from the visit on. */
-  ping(route: string): Promise<unknown>;
-}
-
-let visits = 0;
-
-/**
- * Shows a page of another colour, logs the frames from there, loads `url` and waits until it is
- * done: `stopped` (its frame stopped loading, as a stopped page does with no load event) or
- * `loaded`; then reads its document.
- */
-async function visit(url: string, name: string, done: 'stopped' | 'loaded'): Promise<Visit> {
-  const { page, cdp, server } = engine;
-  const id = ++visits;
-  await page.goto(`http://embed.localhost/before?${id}`);
-  const frames = await engine.recordFrames();
-  const from = server.hits.length;
-  const stopped = new Promise((resolve) => cdp.once('Page.frameStoppedLoading', resolve));
-  await page.goto(url, { waitUntil: done === 'loaded' ? 'load' : 'commit' });
-  if (done === 'stopped') await stopped;
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId: root.nodeId });
-  return {
-    frames,
-    dom: outerHTML,
-    ping: (route) => server.hit(`/ping/${name}/${route}`, from),
-    pings: () =>
-      server.hits
-        .slice(from)
-        .filter((hit: Hit) => hit.path.startsWith(`/ping/${name}/`))
-        .map((hit) => hit.path.slice(`/ping/${name}/`.length)),
-  };
-}
-
-/** Leaves for a page that pings once it runs: what the visited page started has had its time. */
-async function leave(visited: Visit): Promise<void> {
-  const id = ++visits;
-  await engine.page.goto(`http://embed.localhost/settled?${id}`);
-  await engine.server.hit(`/ping/settled/${id}`);
-  await visited.frames.stop();
-}
 
 it('leaves the first page and the allowlist alone: they run and paint', async () => {
   engine.server.answer('/embed', {

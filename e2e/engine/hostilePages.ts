@@ -127,6 +127,36 @@ export const HOSTILE_PAGES: readonly HostilePage[] = [
     routes: ['script', 'onload'],
   },
   {
+    name: 'xhtml-root-style',
+    answer: {
+      type: 'application/xhtml+xml',
+      body: `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml" style="background: ${PAGE_COLOUR}"><body>page</body></html>`,
+    },
+    routes: [],
+  },
+  {
+    name: 'svg-root-style',
+    answer: {
+      type: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" style="background: ${PAGE_COLOUR}"></svg>`,
+    },
+    routes: [],
+  },
+  {
+    name: 'xml-stylesheet',
+    answer: {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><?xml-stylesheet type="text/css" href="/hostile/xml-stylesheet/sheet.css"?><page>page</page>`,
+    },
+    files: {
+      '/hostile/xml-stylesheet/sheet.css': {
+        type: 'text/css',
+        body: `page { display: block; height: 200px; background: ${PAGE_COLOUR}; }`,
+      },
+    },
+    routes: [],
+  },
+  {
     name: 'svg',
     answer: {
       type: 'image/svg+xml',

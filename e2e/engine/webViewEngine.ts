@@ -10,8 +10,8 @@ import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 
 import { launchPersistentBrowser } from '../support/browser';
 
-import { EngineServer } from './engineServer';
-import { documentStartScripts, matchPattern } from './webViewScripts';
+import { EngineServer, type Hit } from './engineServer';
+import { documentStartScripts, matchPattern, messageListeners } from './webViewScripts';
 
 /** The colour every test page paints itself with, so that a frame of it shows. */
 export const PAGE_COLOUR = '#ff00ff';
@@ -28,8 +28,34 @@ export interface FrameLog {
   stop(): Promise<void>;
 }
 
+/** A message a page posted to a web message listener, as the view's listener is handed it. */
+export interface PostedMessage {
+  readonly listener: string;
+  /** The frame's origin. */
+  readonly origin: string;
+  readonly isMainFrame: boolean;
+  readonly data: string;
+  /** The poster's address: the test's own, a listener is told the origin only. */
+  readonly at: string;
+}
+
 export interface WebViewEngine {
   readonly server: EngineServer;
+  /** The web message listeners' names, in the order the view adds them. */
+  readonly listeners: readonly string[];
+  /** Every message posted to a listener, from the server's `from`th hit on. */
+  posted(from?: number): PostedMessage[];
+  /** The first message posted from the server's `from`th hit on that passes `test`, past or coming. */
+  nextPosted(test: (message: PostedMessage) => boolean, from?: number): Promise<PostedMessage>;
+  /**
+   * Answers every main-frame request to these hosts with an empty 204 before it leaves, as the
+   * guard does (shouldInterceptRequest).
+   */
+  refuseHosts(hosts: readonly string[]): Promise<void>;
+  /** The refused requests answered so far, as "METHOD address". */
+  readonly refusals: readonly string[];
+  /** The `from`th refused request, once it has been answered. */
+  nextRefusal(from: number): Promise<string>;
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -56,11 +82,38 @@ const CLASSIFY_FRAME = `async (frame) => {
   return before ? 'before' : 'other';
 }`;
 
+// Where the listeners' stand-ins hand their messages over: a request to the frame's own origin.
+const POSTED = '/posted/';
+const isPosted = (hit: Hit) => hit.path.startsWith(POSTED);
+const postedMessage = (hit: Hit): PostedMessage => {
+  const url = new URL(`http://${hit.host}${hit.path}`);
+  return {
+    listener: url.pathname.slice(POSTED.length),
+    origin: url.origin,
+    isMainFrame: url.searchParams.get('main') === 'true',
+    data: url.searchParams.get('data') ?? '',
+    at: url.searchParams.get('at') ?? '',
+  };
+};
+
 export async function startWebViewEngine(): Promise<WebViewEngine> {
   const server = await EngineServer.start();
   const extension = mkdtempSync(path.join(tmpdir(), 'cinevo-engine-extension-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'cinevo-engine-profile-'));
-  const scripts = documentStartScripts();
+  // The object the web view injects for each listener (on the window, before the document-start
+  // scripts run: DidClearWindowObject), here one that hands the message to the test.
+  const listeners = messageListeners();
+  const scripts = [
+    ...listeners.map(({ name, origins }) => ({
+      origins,
+      source: `window[${JSON.stringify(name)}] = { postMessage: function (data) {
+        fetch('${POSTED}' + ${JSON.stringify(name)} + '?main=' + (window.top === window) +
+          '&data=' + encodeURIComponent(String(data)) + '&at=' + encodeURIComponent(location.href),
+          { keepalive: true });
+      } };`,
+    })),
+    ...documentStartScripts(),
+  ];
   scripts.forEach(({ source, origins }, index) => {
     // The web view matches the document's origin, an extension its address: a sandboxed
     // document of an allowed address has an opaque origin, which no origin rule but "*" matches.
@@ -95,12 +148,50 @@ export async function startWebViewEngine(): Promise<WebViewEngine> {
   const cdp = await context.newCDPSession(page);
   const decoder = await context.newPage();
   let stopLast = () => {};
+  let refused: readonly string[] = [];
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const refusals: string[] = [];
+  const refusalWaiters: (() => void)[] = [];
+  cdp.on('Fetch.requestPaused', ({ requestId, request, frameId }) => {
+    const mainFrame = frameId === frameTree.frame.id;
+    if (!mainFrame || !refused.includes(new URL(request.url).hostname)) {
+      cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      return;
+    }
+    cdp
+      .send('Fetch.fulfillRequest', { requestId, responseCode: 204, body: '' })
+      .catch(() => {})
+      .finally(() => {
+        refusals.push(`${request.method} ${request.url}`);
+        refusalWaiters.splice(0).forEach((wake) => wake());
+      });
+  });
 
   return {
     server,
     context,
     page,
     cdp,
+    listeners: listeners.map(({ name }) => name),
+    posted: (from = 0) => server.hits.slice(from).filter(isPosted).map(postedMessage),
+    async nextPosted(test, from = 0) {
+      return postedMessage(
+        await server.next((hit) => isPosted(hit) && test(postedMessage(hit)), from),
+      );
+    },
+    refusals,
+    async nextRefusal(from) {
+      while (refusals.length <= from) {
+        await new Promise<void>((resolve) => refusalWaiters.push(resolve));
+      }
+      return refusals[from]!;
+    },
+    async refuseHosts(hosts) {
+      refused = hosts;
+      await cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      });
+    },
     async allowOrigins(rules) {
       // The web view runs them in the order added, an extension in the order of their ids.
       const registrations = scripts

@@ -93,9 +93,11 @@ function declarations(tokens: Token[], name: string, before: number): Token[][] 
   return [...earlier, ...found.filter((d) => d.at >= before)].map((d) => d.expression);
 }
 
-class ScriptReader {
-  private readonly opaque = new Map<string, string>();
+// One token for each part that is not text, for every read: the listeners' names and the scripts
+// that use them agree.
+const opaque = new Map<string, string>();
 
+class ScriptReader {
   constructor(
     private readonly tokens: Token[],
     private readonly otherClasses: Map<string, Token[]>,
@@ -116,8 +118,8 @@ class ScriptReader {
       return this.evaluate(part.slice(1, -1), tokens, at);
     }
     const key = part.map((t) => t.text).join(' ');
-    if (!this.opaque.has(key)) this.opaque.set(key, randomBytes(16).toString('hex'));
-    return this.opaque.get(key)!;
+    if (!opaque.has(key)) opaque.set(key, randomBytes(16).toString('hex'));
+    return opaque.get(key)!;
   }
 
   private named(name: string, tokens: Token[], at: number): string {
@@ -129,8 +131,13 @@ class ScriptReader {
   }
 }
 
-/** Every document-start script the patched web view registers, in the order it adds them. */
-export function documentStartScripts(): DocumentStartScript[] {
+/** A web message listener: the object the web view injects into the frames its rules match. */
+export interface MessageListener {
+  readonly name: string;
+  readonly origins: 'all' | 'allowed';
+}
+
+function readView(): { tokens: Token[]; reader: ScriptReader } {
   const tokens = tokenize(readFileSync(viewSource, 'utf8'));
   const otherClasses = new Map(
     readdirSync(javaPackage)
@@ -140,19 +147,44 @@ export function documentStartScripts(): DocumentStartScript[] {
         tokenize(readFileSync(path.join(javaPackage, file), 'utf8')),
       ]),
   );
-  const reader = new ScriptReader(tokens, otherClasses);
-  const scripts: DocumentStartScript[] = [];
+  return { tokens, reader: new ScriptReader(tokens, otherClasses) };
+}
+
+/** Each call of `method` in the view, in source order, with its arguments. */
+function calls(tokens: Token[], method: string): { at: number; args: Token[][] }[] {
+  const found: { at: number; args: Token[][] }[] = [];
   tokens.forEach((token, i) => {
-    if (!/(^|\.)addDocumentStartJavaScript$/.test(token.text) || tokens[i + 1]?.text !== '(')
-      return;
-    const [, script, rules] = argumentsAt(tokens, i + 1);
-    if (!script || !rules) throw new Error('Cannot read the document-start scripts: arguments');
-    const everyOrigin = rules.some((t) => t.kind === 'string' && unquote(t.text) === '*');
-    scripts.push({
-      source: reader.evaluate(script, tokens, token.at),
-      origins: everyOrigin ? 'all' : 'allowed',
-    });
+    if (token.text.split('.').pop() !== method || tokens[i + 1]?.text !== '(') return;
+    found.push({ at: token.at, args: argumentsAt(tokens, i + 1) });
   });
+  return found;
+}
+
+const originsOf = (rules: Token[]): 'all' | 'allowed' =>
+  rules.some((t) => t.kind === 'string' && unquote(t.text) === '*') ? 'all' : 'allowed';
+
+/**
+ * The web message listeners the guard's glue registers (the library's own bridge, only with
+ * messaging on, is left out), with the origins each is injected on.
+ */
+export function messageListeners(): MessageListener[] {
+  const { tokens, reader } = readView();
+  return calls(tokens, 'addWebMessageListener').flatMap(({ at, args: [, name, rules] }) => {
+    if (!name || !rules) throw new Error('Cannot read the message listeners: arguments');
+    if (name.map((t) => t.text).join('') === 'JAVASCRIPT_INTERFACE') return [];
+    return [{ name: reader.evaluate(name, tokens, at), origins: originsOf(rules) }];
+  });
+}
+
+/** Every document-start script the patched web view registers, in the order it adds them. */
+export function documentStartScripts(): DocumentStartScript[] {
+  const { tokens, reader } = readView();
+  const scripts: DocumentStartScript[] = calls(tokens, 'addDocumentStartJavaScript').map(
+    ({ at, args: [, script, rules] }) => {
+      if (!script || !rules) throw new Error('Cannot read the document-start scripts: arguments');
+      return { source: reader.evaluate(script, tokens, at), origins: originsOf(rules) };
+    },
+  );
   if (scripts.length === 0) throw new Error('Cannot read the document-start scripts: none found');
   for (const { source } of scripts) {
     try {

@@ -83,7 +83,7 @@ public class MainFrameRoutes {
                     guard.userAction();
                     break;
                 case "parsed":
-                    guard.documentParsed();
+                    guard.documentParsed(part[1]);
                     break;
                 case "dialog":
                 case "beforeunload":
