@@ -3,6 +3,8 @@
 export default {
   mutate: [
     'src/screens/player/navigationPolicy.ts',
+    'src/screens/player/mainFrameRule.ts',
+    'src/screens/player/usePageGuard.ts',
     'src/services/RemoteConfigService.ts',
     'src/services/AdService.ts',
     'src/components/BannerAdWidget.tsx',
