@@ -29,9 +29,12 @@ interface Step {
   reported?: string[];
   /** A callback only the native view has (a page's dialog). */
   nativeOnly?: boolean;
-  /** A move within the page, which the web frame never reports. */
-  sameDocument?: boolean;
-  /** What the web frame reports for a finish line: the committed document's own address, or none. */
+  /**
+   * A step the web frame never reports: a move within the page, another document's parse, an
+   * aborted navigation's finish.
+   */
+  notOnWeb?: boolean;
+  /** The address the web frame reports for a finish line: the committed document's own. */
   webFinish?: string;
 }
 
@@ -99,7 +102,7 @@ export function readRoutes(): Route[] {
         // Without a start, only a commit that leaves the document's origin is a new one.
         step.newDocument =
           url === started || (judged !== '-' && lastCommit !== null && leaves(lastCommit, url));
-        step.sameDocument = !step.newDocument;
+        step.notOnWeb = !step.newDocument;
         started = null;
         if (judged !== '-' || step.newDocument) lastCommit = url;
         if (step.newDocument) documentAddress = url;
@@ -131,17 +134,18 @@ export function readRoutes(): Route[] {
         // The frame's load event is only ever its own document's, with the address its start
         // reported, wherever it moved since; an aborted navigation fires none, and a document
         // announced ahead of its commit (an error page on its way) the frame cannot see.
-        step.webFinish =
-          url === lastCommit && url !== started && documentAddress !== null
-            ? documentAddress
-            : 'skip';
+        if (url === lastCommit && url !== started && documentAddress !== null) {
+          step.webFinish = documentAddress;
+        } else {
+          step.notOnWeb = true;
+        }
         break;
       }
       case 'parsed':
         // The origin the report comes from; the committed page's unless told.
         step.command = `parsed\t${args[0] ?? ownerKey(lastCommit ?? '')}`;
         // The web frame reports its own document's parse only.
-        step.sameDocument = args[0] !== undefined && args[0] !== ownerKey(lastCommit ?? '');
+        step.notOnWeb = args[0] !== undefined && args[0] !== ownerKey(lastCommit ?? '');
         break;
       case 'drawn':
         step.command = `commitvisible\t${args[0]}`;
@@ -222,13 +226,9 @@ export const webCommandsOf = (routes: readonly Route[]): string[] =>
     route.steps.flatMap((step) => {
       if (!step.command) return [];
       const [word] = step.command.split('\t');
-      if (word === 'start' || ((word === 'commit' || word === 'parsed') && step.sameDocument)) {
-        return ['skip'];
-      }
+      if (word === 'start' || step.notOnWeb) return ['skip'];
       if (word === 'commit') return [step.command.replace(/^commit/, 'webcommit')];
-      if (word === 'finished') {
-        return [step.webFinish === 'skip' ? 'skip' : `finished\t${step.webFinish}`];
-      }
+      if (word === 'finished') return [`finished\t${step.webFinish}`];
       return [step.command];
     }),
   );
